@@ -1,0 +1,96 @@
+/** Navigation and feedback with the app's fixed defaults. */
+import type { ToastIcon } from '@/platform/types';
+import * as stack from '@/shell/stack';
+import { param, type QueryRecord } from './hook';
+import { platform } from './runtime';
+
+export const LOGIN_PAGE = 'pages/tabbar/user/login';
+
+/** Opens `url` on top, with `parameters` encoded as its query. */
+export function navTo(url: string, parameters?: QueryRecord): Promise<boolean> {
+  const joiner = url.includes('?') ? '&' : '?';
+  return stack.navigateTo(`${url}${joiner}${param(parameters ?? {})}`);
+}
+
+export const switchTab = (url: string) => stack.switchTab(url);
+export const redirectTo = (url: string, parameters?: QueryRecord) =>
+  stack.redirectTo(parameters ? `${url}${url.includes('?') ? '&' : '?'}${param(parameters)}` : url);
+export const reLaunch = (url: string) => stack.reLaunch(url);
+export const navigateBack = (count = 1) => stack.navigateBack(count);
+
+/**
+ * Runs `action` after `delay` ms unless the page that asked for it is hidden or closed first,
+ * so a late timer never acts on another page.
+ */
+export function later(delay: number, action: () => void): () => void {
+  const page = stack.topPage();
+  const timer = setTimeout(() => {
+    page?.cancels.delete(cancel);
+    action();
+  }, delay);
+  const cancel = () => clearTimeout(timer);
+  page?.cancels.add(cancel);
+  return () => {
+    cancel();
+    page?.cancels.delete(cancel);
+  };
+}
+
+/** Closes the current page, after `delay` ms (hiding the loading overlay first) when given. */
+export function back(delay?: number): void {
+  if (!delay) {
+    stack.navigateBack(1);
+    return;
+  }
+  later(delay, () => {
+    hideLoading();
+    stack.navigateBack(1);
+  });
+}
+
+export function errorMsg(text: string): void {
+  if (!text) return;
+  platform().toast({ text, icon: 'none', duration: 2000, mask: false });
+}
+
+export function showLoading(text = '正在加载..'): void {
+  platform().showLoading(text);
+}
+
+export function hideLoading(): void {
+  platform().hideLoading();
+}
+
+export interface MsgOptions {
+  /** Milliseconds; default 1500. */
+  duration?: number;
+  /** Block touches while shown; default false. */
+  mask?: boolean;
+  /** Default 'none'. */
+  icon?: ToastIcon;
+}
+
+export function msg(text: string | undefined, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
+  if (!text) return;
+  platform().toast({ text, icon, duration, mask });
+}
+
+export function hideTabBar(): void {
+  stack.shell.tabBarHidden = true;
+}
+
+export function showTabBar(): void {
+  stack.shell.tabBarHidden = false;
+}
+
+/** A rejected session opens the login page once, however many requests were rejected together. */
+export function openLoginAfterRejection(): void {
+  if (stack.topPage()?.def.path === LOGIN_PAGE || loginOpening) return;
+  loginOpening = true;
+  void navTo(LOGIN_PAGE).finally(() => {
+    loginOpening = false;
+  });
+}
+let loginOpening = false;
+
+export const hookUi = { navTo, switchTab, back, errorMsg, showLoading, hideLoading, msg };

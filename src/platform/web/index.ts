@@ -1,0 +1,72 @@
+/** The platform as a mobile browser provides it. */
+import type { JsonValue, Platform, ToastOptions, ConfirmOptions } from '../types';
+import { dial, pickImages, scanCode, systemName } from './device';
+import { createWebHistory } from './history';
+import { download, installPackage, request, upload } from './net';
+import { pay } from './pay';
+
+type Feedback = typeof import('./feedback');
+let feedback: Promise<Feedback> | undefined;
+const loadFeedback = () => (feedback ??= import('./feedback'));
+// Keeps toasts and the overlay in call order while the widgets are still loading.
+let queue: Promise<unknown> = Promise.resolve();
+const inOrder = (action: (f: Feedback) => void) => {
+  queue = queue.then(loadFeedback).then(action, () => undefined);
+};
+
+const storage = {
+  get(key: string): JsonValue | undefined {
+    const text = localStorage.getItem(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return undefined; // a corrupt entry reads as absent
+    }
+  },
+  set(key: string, value: JsonValue) {
+    try {
+      localStorage.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      console.log('storage write failed', key, error);
+    }
+  },
+  remove(key: string) {
+    localStorage.removeItem(key);
+  },
+};
+
+export interface WebPlatformOptions {
+  /** Demo server address that confirms a payment from the demo sheet; absent in production. */
+  demoPayConfirmUrl?: string;
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  return {
+    appOrigin: () => location.origin,
+    storage,
+    request,
+    upload,
+    download,
+    installPackage,
+    toast: (o: ToastOptions) => inOrder((f) => f.toast(o)),
+    showLoading: (text: string) => inOrder((f) => f.showLoading(text)),
+    hideLoading: () => inOrder((f) => f.hideLoading()),
+    confirm: async (o: ConfirmOptions) => (await loadFeedback()).confirm(o),
+    systemInfo: async () => ({ platform: systemName() }),
+    appVersion: () => '1.2.4',
+    pickImages,
+    previewImages: (urls, current) => inOrder((f) => f.preview(urls, current)),
+    pay: (_provider, info) => pay(options.demoPayConfirmUrl, info),
+    scanCode,
+    dial,
+    history: createWebHistory(),
+    log: (...parts) => console.log(...parts),
+  };
+}
+
+/** Fetches the feedback widgets once the first screen is up, so the first toast shows at once. */
+export function warmUpFeedback() {
+  const idle = (window as unknown as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+  (idle ?? ((cb: () => void) => setTimeout(cb, 1500)))(() => void loadFeedback());
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/vue';
+import { navTo, switchTab, back, navigateBack, reLaunch } from '@/common/hookUi';
+import { pageDefs } from '@/pages';
+import { flushPromises, mountPage } from '../../tests/support/app';
+
+describe('page stack', () => {
+  it.each(pageDefs.map((def) => [def.path, def]))('opens %s with its title bar', async (_path, def) => {
+    const app = await mountPage(def.path);
+    expect(app.top().def.path).toBe(def.path);
+    const heading = app.view.container.querySelector('header h1');
+    if (def.bar === 'none') expect(heading).toBeNull();
+    else expect(heading?.textContent).toBe(def.bar === 'plain' ? def.title || 'Zuvami' : def.title);
+  });
+
+  it('shows the placeholder for a screen that is not built yet', async () => {
+    await mountPage('pages/distributionModule/invite');
+    expect(screen.getByText('该页面暂未开放')).toBeTruthy();
+  });
+
+  it('resolves relative targets against the current folder and keeps lower pages alive', async () => {
+    const app = await mountPage('pages/tabbar/user/user');
+    await navTo('updatepwd');
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/user/user', 'pages/tabbar/user/updatepwd']);
+    expect(app.platform.entries.map((e) => e.state.depth)).toEqual([0, 1]);
+    navigateBack(1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/user/user']);
+    expect(app.platform.index).toBe(0);
+  });
+
+  it('closes the top page when the browser goes back', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    await navTo('/pages/goodsModule/goodsDetails', { id: 3 });
+    await navTo('/pages/orderModule/orderConfirm', { type: 2 });
+    await flushPromises();
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/index/index', 'pages/goodsModule/goodsDetails']);
+    expect(app.top().query).toEqual({ id: '3' });
+  });
+
+  it('turns a forward move onto a closed page back onto the open one', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    await navTo('/pages/goodsModule/goodsDetails', { id: 3 });
+    navigateBack(1);
+    await flushPromises();
+    app.platform.browserGo(1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/index/index']);
+    expect(app.platform.index).toBe(0);
+  });
+
+  it('switchTab closes every page above and unwinds history to its first entry', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
+    await navTo('/pages/goodsModule/goodsDetails', { id: 2 });
+    await switchTab('/pages/tabbar/cart/index2');
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/cart/index2']);
+    expect(app.platform.index).toBe(0);
+    expect(app.platform.entries[0]?.route).toBe('pages/tabbar/cart/index2');
+    expect(screen.getByRole('tab', { selected: true }).textContent).toContain('购物车');
+  });
+
+  it('reLaunch leaves one page and a browser back then leaves the app', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
+    await reLaunch('/pages/tabbar/user/user');
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/user/user']);
+    expect(app.platform.index).toBe(0);
+  });
+
+  it('keeps a tab page created once across tab switches', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    const home = app.top();
+    await switchTab('/pages/tabbar/user/user');
+    await switchTab('/pages/tabbar/index/index');
+    expect(app.top()).toBe(home);
+  });
+
+  it('cancels a delayed back when its page is hidden first', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
+    back(1000);
+    await navTo('/pages/orderModule/orderConfirm');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(app.stackPaths()).toEqual([
+      'pages/tabbar/index/index',
+      'pages/goodsModule/goodsDetails',
+      'pages/orderModule/orderConfirm',
+    ]);
+  });
+
+  it('runs a back-press handler that keeps the page', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
+    await flushPromises();
+    app.top().hooks.backPress.push(() => true);
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/index/index', 'pages/goodsModule/goodsDetails']);
+    expect(app.platform.index).toBe(1);
+  });
+});

@@ -1,0 +1,287 @@
+/** The page stack: which pages are alive, which is on top, and the browser history that mirrors it. */
+import { markRaw, reactive, type Component } from 'vue';
+import { ENTRY_PAGE, findPage, loadScreen, type PageDef } from '@/pages';
+import { platform } from '@/common/runtime';
+import type { HistoryEntryState } from '@/platform/types';
+import { resolveTarget, routeText, type Route } from './route';
+
+type Hook<A extends unknown[] = [], R = void> = (...args: A) => R;
+
+export interface PageHooks {
+  load: Hook<[Record<string, string>]>[];
+  show: Hook[];
+  hide: Hook[];
+  unload: Hook[];
+  reachBottom: Hook[];
+  pullDownRefresh: Hook[];
+  pageScroll: Hook<[{ scrollTop: number }]>[];
+  backPress: Hook<[], boolean | void>[];
+}
+
+export interface PageInstance {
+  key: string;
+  def: PageDef;
+  query: Record<string, string>;
+  component: Component;
+  title: string;
+  hooks: PageHooks;
+  /** Set once the screen has been mounted and given its load and first show. */
+  started: boolean;
+  alive: boolean;
+  scrollTop: number;
+  /** Cancels delayed work owned by this page (delayed back, redirects). */
+  cancels: Set<() => void>;
+}
+
+export const shell = reactive({
+  stack: [] as PageInstance[],
+  tabs: {} as Record<string, PageInstance>,
+  tabBarHidden: false,
+});
+
+let sequence = 0;
+/** History depth of stack[0]; more than 0 after a reload deep inside the app. */
+let baseDepth = 0;
+/** A history move we made ourselves: the pop event it causes is ours, not the user's. */
+let pendingPop: { depth: number; then?: () => void } | undefined;
+
+const emptyHooks = (): PageHooks => ({
+  load: [],
+  show: [],
+  hide: [],
+  unload: [],
+  reachBottom: [],
+  pullDownRefresh: [],
+  pageScroll: [],
+  backPress: [],
+});
+
+export function topPage(): PageInstance | undefined {
+  return shell.stack[shell.stack.length - 1];
+}
+
+const topDepth = () => baseDepth + shell.stack.length - 1;
+const stateOf = (page: PageInstance, depth: number): HistoryEntryState => ({ depth, key: page.key });
+const textOf = (page: PageInstance) => routeText({ path: page.def.path, query: page.query });
+
+function cancelDelayed(page: PageInstance) {
+  for (const cancel of page.cancels) cancel();
+  page.cancels.clear();
+}
+
+function run<A extends unknown[]>(hooks: Hook<A, unknown>[], ...args: A) {
+  for (const hook of hooks) {
+    try {
+      hook(...args);
+    } catch (error) {
+      platform().log('page hook failed', error);
+    }
+  }
+}
+
+function hide(page: PageInstance | undefined) {
+  if (!page?.started) return;
+  cancelDelayed(page);
+  run(page.hooks.hide);
+}
+
+function show(page: PageInstance | undefined) {
+  if (page?.started) run(page.hooks.show);
+}
+
+function unload(page: PageInstance) {
+  cancelDelayed(page);
+  if (page.started) run(page.hooks.unload);
+  page.alive = false;
+  if (shell.tabs[page.def.path] === page) delete shell.tabs[page.def.path];
+}
+
+async function create(def: PageDef, query: Record<string, string>): Promise<PageInstance> {
+  const module = await loadScreen(def.path)();
+  sequence += 1;
+  // Reactive from the start, so the stack and its callers hold the very same object.
+  return reactive({
+    key: `p${sequence}`,
+    def,
+    query,
+    component: markRaw(module.default),
+    title: def.title,
+    hooks: emptyHooks(),
+    started: false,
+    alive: true,
+    scrollTop: 0,
+    cancels: new Set(),
+  }) as PageInstance;
+}
+
+/** Called by the page host once the screen is mounted: load with the query, then the first show. */
+export function startPage(page: PageInstance) {
+  if (page.started) return;
+  page.started = true;
+  run(page.hooks.load, { ...page.query });
+  if (topPage() === page) run(page.hooks.show);
+}
+
+function routeOf(url: string): { route: Route; def: PageDef } | undefined {
+  const route = resolveTarget(url, topPage()?.def.path ?? ENTRY_PAGE);
+  const def = findPage(route.path);
+  if (!def) {
+    platform().log('no such page', route.path);
+    return undefined;
+  }
+  return { route, def };
+}
+
+async function tabInstance(def: PageDef, query: Record<string, string>) {
+  const existing = shell.tabs[def.path];
+  if (existing?.alive) return existing;
+  const page = await create(def, query);
+  shell.tabs[def.path] = page;
+  return page;
+}
+
+/** Moves history back to the first entry, then replaces it with `page`. */
+function unwindAndReplace(page: PageInstance) {
+  const history = platform().history;
+  const depth = history.currentState()?.depth ?? topDepth();
+  const replace = () => history.replace(stateOf(page, 0), textOf(page));
+  if (depth <= 0) {
+    replace();
+    return;
+  }
+  pendingPop = { depth: 0, then: replace };
+  history.go(-depth);
+}
+
+export async function navigateTo(url: string): Promise<boolean> {
+  const target = routeOf(url);
+  if (!target) return false;
+  if (target.def.tab) return switchTab(url);
+  const page = await create(target.def, target.route.query);
+  hide(topPage());
+  shell.stack.push(page);
+  platform().history.push(stateOf(page, topDepth()), textOf(page));
+  return true;
+}
+
+export async function redirectTo(url: string): Promise<boolean> {
+  const target = routeOf(url);
+  if (!target) return false;
+  if (target.def.tab) return switchTab(url);
+  const page = await create(target.def, target.route.query);
+  const old = shell.stack.pop();
+  if (old) unload(old);
+  shell.stack.push(page);
+  platform().history.replace(stateOf(page, topDepth()), textOf(page));
+  return true;
+}
+
+export async function reLaunch(url: string): Promise<boolean> {
+  const target = routeOf(url);
+  if (!target) return false;
+  const page = await create(target.def, target.route.query);
+  for (const old of [...shell.stack].reverse()) if (old.alive) unload(old);
+  for (const tab of Object.values(shell.tabs)) if (tab.alive) unload(tab);
+  if (target.def.tab) shell.tabs[target.def.path] = page;
+  shell.stack.splice(0, shell.stack.length, page);
+  baseDepth = 0;
+  unwindAndReplace(page);
+  return true;
+}
+
+export async function switchTab(url: string): Promise<boolean> {
+  const target = routeOf(url);
+  if (!target?.def.tab) return false;
+  const page = await tabInstance(target.def, target.route.query);
+  const old = topPage();
+  if (old === page && shell.stack.length === 1) return true;
+  hide(old);
+  for (const closed of [...shell.stack].reverse()) if (!closed.def.tab) unload(closed);
+  shell.stack.splice(0, shell.stack.length, page);
+  baseDepth = 0;
+  show(page);
+  unwindAndReplace(page);
+  return true;
+}
+
+/** Closes `count` pages above the first; the browser history follows. */
+export function navigateBack(count = 1): boolean {
+  const closing = Math.min(Math.max(count, 1), shell.stack.length - 1);
+  if (closing <= 0) return false;
+  popPages(closing);
+  pendingPop = { depth: topDepth() };
+  platform().history.go(-closing);
+  return true;
+}
+
+function popPages(count: number) {
+  const top = topPage();
+  hide(top);
+  for (let i = 0; i < count; i += 1) {
+    const page = shell.stack.pop();
+    if (page) unload(page);
+  }
+  show(topPage());
+}
+
+/** The user moved through history (browser back or forward, the phone's back key). */
+async function onHistoryMove(state: HistoryEntryState | null, route: string) {
+  const depth = state?.depth ?? 0;
+  if (pendingPop && pendingPop.depth === depth) {
+    const then = pendingPop.then;
+    pendingPop = undefined;
+    then?.();
+    return;
+  }
+  const top = topPage();
+  if (depth > topDepth()) {
+    // Forward into a page that was closed: step back onto the page that is really open.
+    pendingPop = { depth: topDepth() };
+    platform().history.go(topDepth() - depth);
+    return;
+  }
+  if (depth === topDepth() || !top) return;
+  const kept = top.hooks.backPress.some((hook) => hook() === true);
+  if (kept) {
+    platform().history.push(stateOf(top, topDepth()), textOf(top));
+    return;
+  }
+  if (depth >= baseDepth) {
+    popPages(topDepth() - depth);
+    return;
+  }
+  // Back past the first page we rebuilt after a reload: open that entry's page afresh.
+  const target = routeOf(route || ENTRY_PAGE);
+  if (!target) return;
+  const page = target.def.tab
+    ? await tabInstance(target.def, target.route.query)
+    : await create(target.def, target.route.query);
+  hide(top);
+  for (const old of [...shell.stack].reverse()) if (!old.def.tab) unload(old);
+  shell.stack.splice(0, shell.stack.length, page);
+  baseDepth = depth;
+  show(page);
+}
+
+/** Opens the page in the address bar (or the entry page) as the only page on the stack. */
+export async function startShell(): Promise<void> {
+  const history = platform().history;
+  history.onPop((state, route) => void onHistoryMove(state, route));
+  const target = routeOf(history.currentRoute() || ENTRY_PAGE) ?? routeOf(ENTRY_PAGE)!;
+  const page = target.def.tab
+    ? await tabInstance(target.def, target.route.query)
+    : await create(target.def, target.route.query);
+  baseDepth = history.currentState()?.depth ?? 0;
+  shell.stack.splice(0, shell.stack.length, page);
+  history.replace(stateOf(page, baseDepth), textOf(page));
+}
+
+/** Forgets every page; for tests that start the app again. */
+export function resetShell() {
+  for (const page of shell.stack) page.alive = false;
+  shell.stack.splice(0);
+  for (const key of Object.keys(shell.tabs)) delete shell.tabs[key];
+  shell.tabBarHidden = false;
+  baseDepth = 0;
+  pendingPop = undefined;
+}
