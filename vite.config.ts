@@ -7,7 +7,14 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
-  server: { proxy: { '/mall': 'http://127.0.0.1:8080', '/app': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080', '/demo': 'http://127.0.0.1:8080' } },
+  server: {
+    proxy: {
+      '/mall': 'http://127.0.0.1:8080',
+      '/app': 'http://127.0.0.1:8080',
+      '/static': 'http://127.0.0.1:8080',
+      '/demo': 'http://127.0.0.1:8080',
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],

@@ -15,10 +15,14 @@ import { startShell } from './shell/stack';
 const origin = window.location.origin;
 initSettings(readSettings(import.meta.env, origin));
 const host = settings().apiServers['1']?.host ?? origin;
-usePlatform(createWebPlatform({ demoPayConfirmUrl: settings().demoPayment ? `${host}/demo/pay/confirm` : undefined }));
+usePlatform(
+  createWebPlatform({ demoPayConfirmUrl: settings().demoPayment ? `${host}/demo/pay/confirm` : undefined }),
+);
 resetAppState();
 
 const app = createApp(App);
+// Registered under the lower-case name every page places it by.
+// eslint-disable-next-line vue/component-definition-name-casing
 app.component('update', Update);
 app.config.globalProperties.$hook = hook;
 app.config.globalProperties.$hookUi = hookUi;

@@ -34,7 +34,8 @@ function queryOf(data: RequestData): string {
   return Object.entries(data)
     .filter(([, value]) => value !== undefined)
     .map(([name, value]) => {
-      const text = value === null ? 'null' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+      const text =
+        value === null ? 'null' : typeof value === 'object' ? JSON.stringify(value) : String(value);
       return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`;
     })
     .join('&');
@@ -50,7 +51,11 @@ function parseEnvelope(text: string): Envelope | undefined {
     if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) {
       const record = body as { code: unknown; msg?: unknown; data?: unknown };
       if (typeof record.code === 'number' || typeof record.code === 'string') {
-        return { code: record.code, msg: typeof record.msg === 'string' ? record.msg : '', data: record.data };
+        return {
+          code: record.code,
+          msg: typeof record.msg === 'string' ? record.msg : '',
+          data: record.data,
+        };
       }
     }
   } catch {
@@ -129,7 +134,12 @@ async function postForBytes(path: RequestPath, request: BinaryRequest): Promise<
     responseType: 'binary',
     timeoutMs: REQUEST_TIMEOUT_MS,
   });
-  if (outcome.kind === 'reply' && outcome.status < 400 && outcome.bytes && !outcome.contentType.includes('json')) {
+  if (
+    outcome.kind === 'reply' &&
+    outcome.status < 400 &&
+    outcome.bytes &&
+    !outcome.contentType.includes('json')
+  ) {
     return outcome.bytes;
   }
   // A JSON reply here is an envelope carrying the reason.
@@ -175,7 +185,8 @@ async function upload<T>(options: UploadOptions): Promise<T> {
 }
 
 export const http = {
-  postJson: <T = unknown>(path: RequestPath, data?: RequestData) => core<T>(path, data, 'POST', 'application/json'),
+  postJson: <T = unknown>(path: RequestPath, data?: RequestData) =>
+    core<T>(path, data, 'POST', 'application/json'),
   get: <T = unknown>(path: RequestPath, data?: RequestData) => core<T>(path, data, 'GET', 'application/json'),
   put: <T = unknown>(path: RequestPath, data?: RequestData) => core<T>(path, data, 'PUT', 'application/json'),
   postForBytes,

@@ -15,8 +15,7 @@ import type {
 } from './types';
 
 export type ScriptedReply =
-  | HttpOutcome
-  | ((req: HttpRequest | UploadRequest) => HttpOutcome | Promise<HttpOutcome>);
+  HttpOutcome | ((req: HttpRequest | UploadRequest) => HttpOutcome | Promise<HttpOutcome>);
 
 interface Script {
   match: string | RegExp;

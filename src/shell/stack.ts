@@ -114,6 +114,10 @@ async function create(def: PageDef, query: Record<string, string>): Promise<Page
   }) as PageInstance;
 }
 
+export function rememberScroll(page: PageInstance, scrollTop: number) {
+  page.scrollTop = scrollTop;
+}
+
 /** Called by the page host once the screen is mounted: load with the query, then the first show. */
 export function startPage(page: PageInstance) {
   if (page.started) return;

@@ -31,7 +31,11 @@ export interface MountOptions {
 }
 
 /** Starts the app with `path` (and its query) in the address bar, as a deep link would. */
-export async function mountPage(path: string, query: QueryRecord = {}, options: MountOptions = {}): Promise<Mounted> {
+export async function mountPage(
+  path: string,
+  query: QueryRecord = {},
+  options: MountOptions = {},
+): Promise<Mounted> {
   const platform = createMemoryPlatform(ORIGIN);
   usePlatform(platform);
   initSettings(readSettings({ VITE_CONTEXT_PATH: CONTEXT }, ORIGIN));

@@ -32,7 +32,9 @@ function pickFiles(options: { multiple: boolean; capture?: boolean }): Promise<F
 
 export async function pickImages(count: number): Promise<PickedImage[]> {
   const files = await pickFiles({ multiple: count > 1 });
-  return files.slice(0, count).map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) }));
+  return files
+    .slice(0, count)
+    .map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) }));
 }
 
 interface DetectedCode {

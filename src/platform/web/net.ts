@@ -50,7 +50,8 @@ export function upload(req: UploadRequest): Promise<HttpOutcome> {
   });
 }
 
-const fileNameOf = (url: string) => decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'package');
+const fileNameOf = (url: string) =>
+  decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'package');
 
 export async function download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult> {
   const fileName = fileNameOf(url);

@@ -19,7 +19,9 @@ function bridgePay(bridge: WeixinBridge, info: Record<string, string>): Promise<
       },
       (res) =>
         resolve(
-          res.err_msg === 'get_brand_wcpay_request:ok' ? { ok: true } : { ok: false, errMsg: res.err_msg ?? 'fail' },
+          res.err_msg === 'get_brand_wcpay_request:ok'
+            ? { ok: true }
+            : { ok: false, errMsg: res.err_msg ?? 'fail' },
         ),
     );
   });
