@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fenToYuan, timestampToTime } from './format';
+
+describe('fenToYuan', () => {
+  it.each([
+    [0, '0.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    [1, '0.01'],
+    [100, '1.00'],
+    ['250', '2.50'],
+    [-50, '-0.50'],
+    [-5, '-0.05'],
+    [19990, '199.90'],
+    // amounts whose float division drifts: 0.29 * 100 and friends
+    [29, '0.29'],
+    [1005, '10.05'],
+    [123456789012, '1234567890.12'],
+    [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
+  ])('shows %j fen as %s', (amount, text) => {
+    expect(fenToYuan(amount)).toBe(text);
+  });
+});
+
+describe('timestampToTime', () => {
+  const original = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = original;
+  });
+
+  it.each([
+    ['Asia/Shanghai', 0, '1970-01-01 08:00:00'],
+    ['Asia/Shanghai', 1703300645000, '2023-12-23 11:04:05'],
+    ['America/New_York', 0, '1969-12-31 19:00:00'],
+    ['UTC', '2026-03-05T07:08:09Z', '2026-03-05 07:08:09'],
+  ])('in %s shows %j as %s', (zone, time, text) => {
+    process.env.TZ = zone;
+    expect(timestampToTime(time)).toBe(text);
+  });
+
+  it('gives an empty text for a time that is not a date', () => {
+    expect(timestampToTime('not a time')).toBe('');
+  });
+});

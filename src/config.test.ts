@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './config';
+
+describe('deployment settings', () => {
+  it('defaults to the app origin, a real context path and the origin picture folder', () => {
+    const s = readSettings({}, 'http://127.0.0.1:8080');
+    expect(s.apiServers['1']).toEqual({ host: 'http://127.0.0.1:8080' });
+    expect(s.contextPath).toBe('/mall/');
+    expect(s.imgUrl).toBe('http://127.0.0.1:8080/static/pic/');
+  });
+
+  it.each([
+    ['', '/mall/'],
+    ['  ', '/mall/'],
+    ['shop', '/shop/'],
+    ['/api/v2', '/api/v2/'],
+  ])('reads the context path %j as %j', (text, path) => {
+    expect(readSettings({ VITE_CONTEXT_PATH: text }, 'http://x').contextPath).toBe(path);
+  });
+
+  it('reads the server table by activation text and always keeps "1"', () => {
+    const s = readSettings({ VITE_API_SERVERS: '2=https://b.test/,3=' }, 'http://o.test');
+    expect(s.apiServers).toEqual({
+      '1': { host: 'http://o.test' },
+      '2': { host: 'https://b.test' },
+      '3': { host: 'http://o.test' },
+    });
+  });
+});
