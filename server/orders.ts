@@ -101,6 +101,14 @@ export function postFeeOf(db: Db, storeId: number, goodsSum: number): number {
 export function createOrder(db: Db, memberId: number, input: OrderInput): Order[] {
   if (input.lines.length === 0) throw new ApiError('请选择要购买的商品', 400);
   const priced = input.lines.map((l) => priceLine(db, l));
+  // The same SKU on two lines must fit the stock together.
+  const wanted = new Map<number, number>();
+  for (const l of input.lines) wanted.set(l.skuId, (wanted.get(l.skuId) ?? 0) + l.buyNum);
+  for (const [skuId, count] of wanted) {
+    const sku = findSku(db, skuId);
+    if (sku && count > sku.stock)
+      throw new ApiError(`${findProduct(db, sku.productId)?.productName ?? ''}库存不足`, 409);
+  }
   const envelope =
     input.redEnvelope != null
       ? db.redEnvelopes.find((r) => r.id === input.redEnvelope && r.memberId === memberId)
