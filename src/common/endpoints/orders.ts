@@ -1,0 +1,122 @@
+/** Endpoint types of the order screens (list, details, payment, trace, statement, pickup code). */
+
+/** 1 待付款, 2 待发货, 3 待收货, 4 已完成, 5 交易关闭. */
+export type OrderStatus = number;
+
+/** 3 赊销, 4 线下收银, 5 货到付款. */
+export type PayChannel = number;
+
+export interface OrderLine {
+  id: number;
+  productId: number;
+  storeId: number;
+  skuImg: string;
+  productName: string;
+  skuNameStr: string;
+  sellPrice: number;
+  buyNum: number;
+  /** 0 = not yet reviewed, 1 = reviewed. */
+  commentStatus: number;
+  /** Compared with null only: a follow-up review is offered while it is not null. */
+  additionalComment: unknown;
+}
+
+/** An order as the list and the statement show it. */
+export interface OrderRecord {
+  id: number;
+  orderCode: string;
+  storeId: number;
+  storeName: string;
+  orderStatus: OrderStatus;
+  /** -1 = no after-sale, 1 = refund, 2 = return of goods. */
+  returnType: number;
+  payChannel: PayChannel;
+  orderSum: number;
+  paySum: number;
+  orderProductVOList: OrderLine[];
+}
+
+export interface DetailLine extends OrderLine {
+  discountAmount: number;
+  /** Empty = no after-sale on the line; 1 = refund; 2 = return of goods. */
+  returnType: number | null | '';
+  returnStatus: number | null;
+  returnCode: string;
+  canApplyIntervention: boolean;
+}
+
+export interface OrderDetail extends Omit<OrderRecord, 'orderProductVOList'> {
+  /** When an unpaid order closes by itself: epoch ms or a date-time text. */
+  overTime: number | string;
+  createTime: string;
+  payTime: string;
+  sendTime: string;
+  /** Time of the confirmed receipt, when there is one. */
+  receiveTime?: string;
+  recName: string;
+  recMobile: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  postFee: number;
+  shipperCode: string;
+  logisticsNum: string;
+  moneyReturnList: { status: number } | null;
+  goodsReturn: { status: number } | null;
+  orderProductVOList: DetailLine[];
+}
+
+export interface FindOrderListRequest {
+  /** 0 = all; absent when the list was opened without a tab. */
+  orderStatus?: number | string;
+  pageIndex: number;
+  pageSize: number;
+}
+
+export interface OrderListReply {
+  orderVOList: OrderRecord[];
+  total?: number;
+}
+
+export interface OrderIdRequest {
+  id: number | string;
+}
+
+export interface ContinuePayRequest {
+  orderCode: string;
+}
+
+/** The server's payment parameters (the `data` of `ContinuePay`). */
+export interface ContinuePayReply {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+  [field: string]: string;
+}
+
+export interface TraceStep {
+  acceptStation: string;
+  acceptTime: string;
+}
+
+export interface ShippingTraceReply {
+  traces: TraceStep[];
+}
+
+export interface StatementRequest {
+  startTime: string;
+  endTime: string;
+  /** 3, 4 or 5, or "" for every channel. */
+  payChannel: number | '';
+  /** The member id, or "" when none is stored. */
+  mid: number | string;
+}
+
+export interface PickupCodeForm {
+  orderId: number | string;
+}
