@@ -117,6 +117,7 @@ export interface StatementRequest {
   mid: number | string;
 }
 
-export interface PickupCodeForm {
+// A type, not an interface: form fields are passed as a plain record.
+export type PickupCodeForm = {
   orderId: number | string;
-}
+};

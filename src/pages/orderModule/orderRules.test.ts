@@ -86,7 +86,11 @@ describe('order details rules', () => {
     ['no after-sale (empty text)', { returnType: '' as const }, true],
     ['a refund under way', { returnType: 1, returnStatus: 1 }, false],
     ['a refund closed without intervention', { returnType: 1, returnStatus: 2 }, true],
-    ['a refund closed with intervention open', { returnType: 1, returnStatus: 2, canApplyIntervention: true }, false],
+    [
+      'a refund closed with intervention open',
+      { returnType: 1, returnStatus: 2, canApplyIntervention: true },
+      false,
+    ],
     ['a return refunded', { returnType: 2, returnStatus: 6 }, false],
   ])('a line with %s is eligible: %s', (_name, fields, eligible) => {
     expect(isEligible(detailLine(fields))).toBe(eligible);
@@ -158,7 +162,10 @@ describe('order details rules', () => {
     [6, { returnType: 2, moneyReturnList: { status: 6 } }, '退款成功', '该笔订单 ¥59.80 退款，已原路退回'],
   ])('status %i with %j has the header "%s" / %j', (status, fields, title, line) => {
     const second = typeof line === 'string' ? { line } : line;
-    expect(statusHeader(orderDetail({ paySum: 5980, ...fields }), status)).toMatchObject({ title, ...second });
+    expect(statusHeader(orderDetail({ paySum: 5980, ...fields }), status)).toMatchObject({
+      title,
+      ...second,
+    });
   });
 
   it('a status outside 1–5 without a finished refund has no header', () => {
@@ -184,7 +191,13 @@ describe('order details rules', () => {
     [3, ['订单编号：C1', '创建时间：T0', '付款时间：T1', '发货时间：T2']],
     [4, ['订单编号：C1', '创建时间：T0', '发货时间：T2', '成交时间：T3']],
   ])('status %i shows the information %j', (status, lines) => {
-    const detail = orderDetail({ orderCode: 'C1', createTime: 'T0', payTime: 'T1', sendTime: 'T2', receiveTime: 'T3' });
+    const detail = orderDetail({
+      orderCode: 'C1',
+      createTime: 'T0',
+      payTime: 'T1',
+      sendTime: 'T2',
+      receiveTime: 'T3',
+    });
     expect(infoLines(detail, status)).toEqual(lines);
   });
 

@@ -52,7 +52,9 @@ export const confirmsByPickupCode = (order: Pick<OrderRecord, 'payChannel'>) => 
 
 export type ReviewButton = 'evaluate' | 'addEvaluate';
 
-export function reviewButton(line: Pick<OrderLine, 'commentStatus' | 'additionalComment'>): ReviewButton | undefined {
+export function reviewButton(
+  line: Pick<OrderLine, 'commentStatus' | 'additionalComment'>,
+): ReviewButton | undefined {
   if (line.commentStatus === 0) return 'evaluate';
   if (line.commentStatus === 1 && line.additionalComment != null) return 'addEvaluate';
   return undefined;
@@ -69,7 +71,9 @@ export function totalLine(order: Pick<OrderRecord, 'orderSum' | 'paySum'>): stri
 const noAfterSale = (t: DetailLine['returnType'] | undefined) => t === null || t === undefined || t === '';
 
 /** A line may start a new after-sale: none yet, or an earlier one closed without a case for customer service. */
-export function isEligible(line: Pick<DetailLine, 'returnType' | 'returnStatus' | 'canApplyIntervention'>): boolean {
+export function isEligible(
+  line: Pick<DetailLine, 'returnType' | 'returnStatus' | 'canApplyIntervention'>,
+): boolean {
   return noAfterSale(line.returnType) || (line.returnStatus === 2 && !line.canApplyIntervention);
 }
 
@@ -79,7 +83,9 @@ export function eligibleLines<L extends DetailLine>(lines: readonly L[]): L[] {
 
 /** The record handed to the after-sale pages: a copy holding only `lines`; the page's own record is untouched. */
 export function applyItemOf(detail: OrderDetail, lines: DetailLine[]): OrderDetail {
-  return { ...structuredClone(detail), orderProductVOList: structuredClone(lines) };
+  // A JSON copy: the screen's record is reactive, and the copy goes to storage as JSON anyway.
+  const copy = JSON.parse(JSON.stringify({ ...detail, orderProductVOList: lines })) as OrderDetail;
+  return copy;
 }
 
 /** Sum of the lines' shares of the platform discount, whole fen. */
@@ -92,7 +98,13 @@ export type LineControl =
   | { kind: 'state'; text: string; returnType: 1 | 2 }
   | { kind: 'intervention'; text: '客服介入' };
 
-const refundStates: Record<number, string> = { 0: '退款中', 1: '退款中', 3: '退款中', 4: '已退款', 5: '退款失败' };
+const refundStates: Record<number, string> = {
+  0: '退款中',
+  1: '退款中',
+  3: '退款中',
+  4: '已退款',
+  5: '退款失败',
+};
 const returnStates: Record<number, string> = {
   0: '退货中',
   1: '退货中',
@@ -125,7 +137,8 @@ export function lineControls(orderStatus: number, line: DetailLine): LineControl
 type RefundView = Pick<OrderDetail, 'returnType' | 'moneyReturnList' | 'goodsReturn'>;
 
 const refundDone = (d: RefundView) =>
-  (d.returnType === 1 && d.moneyReturnList?.status === 4) || (d.returnType === 2 && d.moneyReturnList?.status === 6);
+  (d.returnType === 1 && d.moneyReturnList?.status === 4) ||
+  (d.returnType === 2 && d.moneyReturnList?.status === 6);
 
 export interface StatusHeader {
   title: string;
@@ -136,7 +149,10 @@ export interface StatusHeader {
 }
 
 /** The header of order details for the shown status (5 once the countdown ran out). */
-export function statusHeader(detail: RefundView & Pick<OrderDetail, 'paySum'>, status: number): StatusHeader | undefined {
+export function statusHeader(
+  detail: RefundView & Pick<OrderDetail, 'paySum'>,
+  status: number,
+): StatusHeader | undefined {
   switch (status) {
     case 1:
       return { title: '等待买家付款', countdown: true, picture: true };
@@ -150,7 +166,11 @@ export function statusHeader(detail: RefundView & Pick<OrderDetail, 'paySum'>, s
       return { title: '交易关闭', line: '您已关闭了这笔交易', picture: false };
   }
   if (refundDone(detail)) {
-    return { title: '退款成功', line: `该笔订单 ¥${fenToYuan(detail.paySum)} 退款，已原路退回`, picture: false };
+    return {
+      title: '退款成功',
+      line: `该笔订单 ¥${fenToYuan(detail.paySum)} 退款，已原路退回`,
+      picture: false,
+    };
   }
   return undefined;
 }
