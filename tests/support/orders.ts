@@ -81,3 +81,9 @@ export function orderDetail(fields: Partial<OrderDetail> = {}): OrderDetail {
     ...fields,
   };
 }
+
+/** Waits for `path` on top of the stack (a page's first opening loads its chunk). */
+export async function topIs(app: { top(): { def: { path: string } } }, path: string): Promise<void> {
+  const { vi, expect } = await import('vitest');
+  await vi.waitFor(() => expect(app.top().def.path).toBe(path));
+}

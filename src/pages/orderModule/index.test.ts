@@ -4,7 +4,7 @@ import type { OrderRecord } from '@/common/endpoints/orders';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage, type MountOptions } from '../../../tests/support/app';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
-import { order, orderLine } from '../../../tests/support/orders';
+import { order, orderLine, topIs } from '../../../tests/support/orders';
 
 const LIST = 'app/order/findOrderList';
 const SWITCH = 'app/store/getStoreSwitch';
@@ -336,14 +336,14 @@ describe('order list: navigation', () => {
     const row = order({ id: 31, storeId: 8, orderProductVOList: [orderLine({ productName: '去详情' })] });
     const app = await openList([row]);
     await tap(within(rowOf('去详情')).getByText('果园直供店'));
-    expect(app.top().def.path).toBe('pages/store/index');
+    await topIs(app, 'pages/store/index');
     expect(app.top().query).toEqual({ storeId: '8' });
   });
 
   it('a row opens order details', async () => {
     const app = await openList([order({ id: 32, orderProductVOList: [orderLine({ productName: '点我' })] })]);
     await tap(screen.getByText('点我'));
-    expect(app.top().def.path).toBe('pages/orderModule/orderDetails');
+    await topIs(app, 'pages/orderModule/orderDetails');
     expect(app.top().query).toEqual({ orderId: '32' });
   });
 
@@ -353,7 +353,7 @@ describe('order list: navigation', () => {
   ])('"%s" hands the whole order over as item', async (text, row, path) => {
     const app = await openList([row]);
     await tap(within(card(row.orderProductVOList[0]!.productName)).getByText(text));
-    expect(app.top().def.path).toBe(path);
+    await topIs(app, path);
     expect(JSON.parse(app.top().query.item!)).toEqual(row);
   });
 
@@ -362,13 +362,13 @@ describe('order list: navigation', () => {
     const second = orderLine({ productName: '评二', commentStatus: 1, additionalComment: '' });
     const app = await openList([order({ orderStatus: 4, orderProductVOList: [first, second] })]);
     await tap(screen.getByText('立即评价'));
-    expect(app.top().def.path).toBe('pages/goodsModule/evaluate');
+    await topIs(app, 'pages/goodsModule/evaluate');
     expect(app.platform.store.get('evaluateItem')).toEqual(first);
     expect(app.platform.store.get('pIndex')).toBe(0);
     app.platform.history.go(-1);
     await flushPromises();
     await tap(screen.getByText('追加评价'));
-    expect(app.top().def.path).toBe('pages/goodsModule/addEvaluate');
+    await topIs(app, 'pages/goodsModule/addEvaluate');
     expect(app.top().query).toEqual({ type: '1' });
     expect(app.platform.store.get('addCommentVOList')).toEqual(second);
   });

@@ -1,5 +1,5 @@
 /** Rules of the order screens: labels, which buttons an order offers, after-sale states, countdown. */
-import type { DetailLine, OrderDetail, OrderLine, OrderRecord } from '@/common/endpoints/orders';
+import type { DetailLine, OrderDetail, OrderLine, OrderRecord, TraceStep } from '@/common/endpoints/orders';
 import { fenToYuan } from '@/common/format';
 
 export const statusLabels: Record<number, string> = {
@@ -262,4 +262,14 @@ export function countdownText(remainder: number | undefined): CountdownText {
 /** The statement's bounds: the whole of both days, so a one-day range finds that day's orders. */
 export function statementRange(startDate: string, endDate: string): { startTime: string; endTime: string } {
   return { startTime: `${startDate} 00:00:00`, endTime: `${endDate} 23:59:59` };
+}
+
+/** Trace steps newest first, from the carrier's list (oldest first); anything malformed counts as none. */
+export function traceSteps(reply: { traces?: unknown } | null | undefined): TraceStep[] {
+  const traces = reply?.traces;
+  if (!Array.isArray(traces)) return [];
+  return traces
+    .filter((t): t is TraceStep => !!t && typeof t === 'object')
+    .map((t) => ({ acceptStation: String(t.acceptStation ?? ''), acceptTime: String(t.acceptTime ?? '') }))
+    .reverse();
 }
