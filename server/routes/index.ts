@@ -2,6 +2,7 @@
 import type { RouteModule } from '../types.js';
 import { registerDemo } from './demo.js';
 import { registerFiles } from './files.js';
+import { registerOrders } from './orders.js';
 import { registerSystem } from './system.js';
 
-export const routeModules: RouteModule[] = [registerSystem, registerFiles, registerDemo];
+export const routeModules: RouteModule[] = [registerSystem, registerFiles, registerDemo, registerOrders];

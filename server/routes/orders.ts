@@ -1,0 +1,366 @@
+/** Orders of the signed-in member: list, details, cancel, receipt, delete, online payment, trace, statement, pickup code. */
+import { randomBytes } from 'node:crypto';
+import jpeg from 'jpeg-js';
+import QRCode from 'qrcode';
+import { z } from 'zod';
+import type {
+  ContinuePayReply,
+  ContinuePayRequest,
+  DetailLine,
+  FindOrderListRequest,
+  OrderDetail,
+  OrderIdRequest,
+  OrderLine as OrderLineVO,
+  OrderListReply,
+  OrderRecord,
+  PickupCodeForm,
+  ShippingTraceReply,
+  StatementRequest,
+  TraceStep,
+} from '../../src/common/endpoints/orders.js';
+import { guard, member } from '../auth.js';
+import { ApiError, ok } from '../envelope.js';
+import { dateTimeText, findSku, type Db, type Order, type OrderLine } from '../db.js';
+import { createPayment } from '../payments.js';
+import type { RouteModule } from '../types.js';
+import { formBody, jsonBody } from '../validate.js';
+
+// ——— request schemas, from the screens' endpoint types ———
+
+const id = z.coerce.number().int().positive();
+
+const listBody = z.object({
+  orderStatus: z.coerce.number().int().min(0).max(5).optional(),
+  pageIndex: z.coerce.number().int().min(1).default(1),
+  pageSize: z.coerce.number().int().min(1).max(100).default(10),
+}) satisfies z.ZodType<FindOrderListRequest, unknown>;
+
+const idBody = z.object({ id }) satisfies z.ZodType<OrderIdRequest, unknown>;
+
+const payBody = z.object({ orderCode: z.string().min(1).max(64) }) satisfies z.ZodType<
+  ContinuePayRequest,
+  unknown
+>;
+
+const dateTime = z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+const statementBody = z.object({
+  startTime: dateTime,
+  endTime: dateTime,
+  payChannel: z.union([z.literal(''), z.coerce.number().int().min(3).max(5)]),
+  mid: z.union([z.literal(''), z.coerce.number().int().positive()]),
+}) satisfies z.ZodType<StatementRequest, unknown>;
+
+const pickupForm = z.object({ orderId: id }) satisfies z.ZodType<PickupCodeForm, unknown>;
+
+const traceParam = z.string().min(1).max(64);
+
+// ——— state this module keeps beside the orders ———
+
+/** When each order's receipt was confirmed. */
+const receiveTimes = new WeakMap<Order, string>();
+/** Pickup-code links of each store: secret → order id. */
+const pickupLinks = new WeakMap<Db, Map<string, number>>();
+
+export function linksOf(db: Db): Map<string, number> {
+  let links = pickupLinks.get(db);
+  if (!links) pickupLinks.set(db, (links = new Map()));
+  return links;
+}
+
+// ——— order rules ———
+
+/** Gives back the stock and red envelope an order held. */
+function release(db: Db, order: Order): void {
+  for (const line of order.lines) {
+    const sku = findSku(db, line.skuId);
+    if (sku) sku.stock += line.buyNum;
+  }
+  const envelope = db.redEnvelopes.find((r) => r.id === order.memberRedEnvelopeId);
+  if (envelope) envelope.status = 0;
+}
+
+/** Unpaid orders past their time close, as the mall's own timer would close them. */
+export function closeExpired(db: Db): void {
+  const now = db.now();
+  for (const order of db.orders) {
+    if (order.orderStatus === 1 && !order.deleted && order.overTime <= now) {
+      order.orderStatus = 5;
+      release(db, order);
+    }
+  }
+}
+
+function ownOrder(db: Db, memberId: number, orderId: number): Order {
+  const order = db.orders.find((o) => o.id === orderId && o.memberId === memberId && !o.deleted);
+  if (!order) throw new ApiError('订单不存在', 404);
+  return order;
+}
+
+export function confirmReceipt(db: Db, order: Order): void {
+  if (order.orderStatus !== 3) throw new ApiError('只有待收货的订单可以确认收货', 409);
+  order.orderStatus = 4;
+  receiveTimes.set(order, dateTimeText(db.now()));
+}
+
+// ——— records as the screens read them ———
+
+function lineVO(line: OrderLine): OrderLineVO {
+  return {
+    id: line.id,
+    productId: line.productId,
+    storeId: line.storeId,
+    skuImg: line.skuImg,
+    productName: line.productName,
+    skuNameStr: line.skuNameStr,
+    sellPrice: line.sellPrice,
+    buyNum: line.buyNum,
+    commentStatus: line.commentStatus,
+    additionalComment: line.additionalComment,
+  };
+}
+
+function orderVO(order: Order): OrderRecord {
+  return {
+    id: order.id,
+    orderCode: order.orderCode,
+    storeId: order.storeId,
+    storeName: order.storeName,
+    orderStatus: order.orderStatus,
+    returnType: order.returnType,
+    payChannel: order.payChannel,
+    orderSum: order.orderSum,
+    paySum: order.paySum,
+    orderProductVOList: order.lines.map(lineVO),
+  };
+}
+
+function detailLineVO(line: OrderLine): DetailLine {
+  return {
+    ...lineVO(line),
+    discountAmount: line.discountAmount,
+    returnType: line.returnType,
+    returnStatus: line.returnStatus,
+    returnCode: line.returnCode,
+    canApplyIntervention: line.canApplyIntervention,
+  };
+}
+
+/** The after-sale records of the order, from the state of its first line under after-sale. */
+function returnRecords(order: Order): Pick<OrderDetail, 'moneyReturnList' | 'goodsReturn'> {
+  const line = order.lines.find((l) => l.returnType === order.returnType && l.returnStatus !== null);
+  if (!line || line.returnStatus === null) return { moneyReturnList: null, goodsReturn: null };
+  const record = { status: line.returnStatus };
+  if (order.returnType === 1) return { moneyReturnList: record, goodsReturn: null };
+  if (order.returnType === 2) return { moneyReturnList: record, goodsReturn: record };
+  return { moneyReturnList: null, goodsReturn: null };
+}
+
+function detailVO(order: Order): OrderDetail {
+  return {
+    ...orderVO(order),
+    overTime: order.overTime,
+    createTime: order.createTime,
+    payTime: order.payTime,
+    sendTime: order.sendTime,
+    receiveTime: receiveTimes.get(order),
+    recName: order.recName,
+    recMobile: order.recMobile,
+    province: order.province,
+    city: order.city,
+    district: order.district,
+    address: order.address,
+    postFee: order.postFee,
+    shipperCode: order.shipperCode,
+    logisticsNum: order.logisticsNum,
+    ...returnRecords(order),
+    orderProductVOList: order.lines.map(detailLineVO),
+  };
+}
+
+// ——— the shipping trace: a believable route from the store to the member, up to now ———
+
+const HOUR = 3600_000;
+
+function traceOf(db: Db, order: Order): TraceStep[] {
+  const sent = new Date(order.sendTime.replace(' ', 'T')).getTime();
+  if (!Number.isFinite(sent)) return [];
+  const city = order.city || '收货地';
+  const route: [number, string][] = [
+    [0, `【${order.storeName}】快件已揽收`],
+    [2 * HOUR, '快件已到达【南昌转运中心】'],
+    [5 * HOUR, `快件已从【南昌转运中心】发出，正发往【${city}】`],
+    [14 * HOUR, `快件已到达【${city}${order.district}营业点】`],
+    [16 * HOUR, `快件派送中，派送员 王师傅 13900001111`],
+  ];
+  const now = db.now();
+  const steps = route
+    .filter(([after]) => sent + after <= now)
+    .map(([after, acceptStation]) => ({ acceptStation, acceptTime: dateTimeText(sent + after) }));
+  const received = receiveTimes.get(order);
+  if (order.orderStatus === 4) {
+    steps.push({
+      acceptStation: `快件已签收，签收人：${order.recName}`,
+      acceptTime: received ?? dateTimeText(now),
+    });
+  }
+  return steps;
+}
+
+// ——— the pickup code: a JPEG of a QR code holding a link that confirms the receipt ———
+
+const QR_SCALE = 8;
+const QR_MARGIN = 4;
+
+export function qrJpeg(text: string): Uint8Array<ArrayBuffer> {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const cells = modules.size + QR_MARGIN * 2;
+  const width = cells * QR_SCALE;
+  const data = Buffer.alloc(width * width * 4, 0xff);
+  for (let y = 0; y < width; y++) {
+    for (let x = 0; x < width; x++) {
+      const mx = Math.floor(x / QR_SCALE) - QR_MARGIN;
+      const my = Math.floor(y / QR_SCALE) - QR_MARGIN;
+      const dark = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx);
+      if (dark) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
+  }
+  return new Uint8Array(jpeg.encode({ data, width, height: width }, 90).data);
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[<>&"']/g,
+    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
+  );
+
+const receiptPage = (title: string, text: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;text-align:center;padding:40px 16px">` +
+  `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></body></html>`;
+
+// ——— routes ———
+
+export const registerOrders: RouteModule = (router, db) => {
+  router.post('/app/order/findOrderList', guard, async (c) => {
+    const body = await jsonBody(c, listBody);
+    closeExpired(db);
+    const mine = db.orders.filter(
+      (o) =>
+        o.memberId === member(c).id &&
+        !o.deleted &&
+        (!body.orderStatus || o.orderStatus === body.orderStatus),
+    );
+    const from = (body.pageIndex - 1) * body.pageSize;
+    const reply: OrderListReply = {
+      orderVOList: mine.slice(from, from + body.pageSize).map(orderVO),
+      total: mine.length,
+    };
+    return c.json(ok(reply));
+  });
+
+  router.post('/app/order/getOrderDetail', guard, async (c) => {
+    const body = await jsonBody(c, idBody);
+    closeExpired(db);
+    return c.json(ok(detailVO(ownOrder(db, member(c).id, body.id))));
+  });
+
+  router.post('/app/order/cancelOrder', guard, async (c) => {
+    const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
+    closeExpired(db);
+    if (order.orderStatus !== 1) throw new ApiError('只有待付款的订单可以取消', 409);
+    order.orderStatus = 5;
+    release(db, order);
+    return c.json(ok(null, '取消成功'));
+  });
+
+  router.post('/app/order/confirmReceiveGooods', guard, async (c) => {
+    const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
+    confirmReceipt(db, order);
+    return c.json(ok(null, '确认成功'));
+  });
+
+  router.post('/app/order/delOrder', guard, async (c) => {
+    const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
+    closeExpired(db);
+    if (order.orderStatus !== 5) throw new ApiError('只有已关闭的订单可以删除', 409);
+    order.deleted = true;
+    return c.json(ok(null, '删除成功'));
+  });
+
+  router.get('/app/store/getStoreSwitch', guard, (c) => c.json(ok(true)));
+
+  router.post('/app/order/continuePay', guard, async (c) => {
+    const { orderCode } = await jsonBody(c, payBody);
+    closeExpired(db);
+    const order = db.orders.find(
+      (o) => o.orderCode === orderCode && o.memberId === member(c).id && !o.deleted,
+    );
+    if (!order) throw new ApiError('订单不存在', 404);
+    if (order.orderStatus === 5) throw new ApiError('订单已关闭，无法支付', 409);
+    if (order.orderStatus !== 1) throw new ApiError('订单已支付', 409);
+    const r = createPayment(db, order.orderCode);
+    const reply: ContinuePayReply = {
+      appId: r.appid,
+      partnerId: r.partnerid,
+      prepayId: r.prepayid,
+      packageValue: r.package,
+      nonceStr: r.noncestr,
+      timeStamp: r.timestamp,
+      sign: r.sign,
+    };
+    return c.json(ok(reply));
+  });
+
+  router.get('/app/order/getShippingTrace/:shipperCode/:logisticsNum', guard, (c) => {
+    const shipperCode = traceParam.parse(c.req.param('shipperCode'));
+    const logisticsNum = traceParam.parse(c.req.param('logisticsNum'));
+    const order = db.orders.find(
+      (o) =>
+        o.memberId === member(c).id &&
+        o.shipperCode === shipperCode &&
+        o.logisticsNum === logisticsNum &&
+        o.sendTime !== '',
+    );
+    const reply: ShippingTraceReply = { traces: order ? traceOf(db, order) : [] };
+    return c.json(ok(reply));
+  });
+
+  router.post('/app/order/findAppOrderList', guard, async (c) => {
+    const body = await jsonBody(c, statementBody);
+    const me = member(c).id;
+    // The session says whose statement this is; another member's id is refused, not obeyed.
+    if (body.mid !== '' && body.mid !== me) throw new ApiError('无权查看其他会员的订单', 400);
+    closeExpired(db);
+    const rows = db.orders.filter(
+      (o) =>
+        o.memberId === me &&
+        !o.deleted &&
+        o.createTime >= body.startTime &&
+        o.createTime <= body.endTime &&
+        (body.payChannel === '' || o.payChannel === body.payChannel),
+    );
+    const reply: OrderListReply = { orderVOList: rows.map(orderVO), total: rows.length };
+    return c.json(ok(reply));
+  });
+
+  router.post('/app/order/confirmReceiveGooodsByQrCode', guard, async (c) => {
+    const { orderId } = await formBody(c, pickupForm);
+    const order = ownOrder(db, member(c).id, orderId);
+    if (order.orderStatus !== 3) throw new ApiError('只有待收货的订单可以出示提货码', 409);
+    const secret = randomBytes(16).toString('hex');
+    linksOf(db).set(secret, order.id);
+    const link = `${new URL(c.req.url).origin}/demo/order/receive/${secret}`;
+    return c.body(qrJpeg(link), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
+  });
+
+  // The link inside the pickup code: whoever scans it at the counter confirms the receipt.
+  router.get('/demo/order/receive/:secret', (c) => {
+    const links = linksOf(db);
+    const orderId = links.get(c.req.param('secret'));
+    const order = orderId === undefined ? undefined : db.orders.find((o) => o.id === orderId && !o.deleted);
+    if (!order) return c.html(receiptPage('提货码无效', '请让顾客重新出示提货码。'), 404);
+    if (order.orderStatus === 3) confirmReceipt(db, order);
+    for (const [secret, target] of links) if (target === order.id) links.delete(secret);
+    return c.html(receiptPage('已确认收货', `订单 ${order.orderCode} 已确认收货。`));
+  });
+};
