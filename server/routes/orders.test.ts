@@ -17,16 +17,16 @@ function server() {
   const app = createServer({ now: () => clock.now });
   const demo = app.db.members.find((m) => m.username === 'demo')!;
   const token = `Bearer ${issueToken(app.db, demo.id)}`;
-  const post = async (path: string, body: unknown, auth = token) =>
-    (await app
-      .request(path, {
-        method: 'POST',
-        body: JSON.stringify(body),
-        headers: { 'Content-Type': 'application/json', token: auth },
-      })
-      .then((r) => r.json())) as Reply;
+  const post = async (path: string, body: unknown, auth = token) => {
+    const res = await app.request(path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json', token: auth },
+    });
+    return (await res.json()) as Reply;
+  };
   const get = async (path: string) =>
-    (await app.request(path, { headers: { token } }).then((r) => r.json())) as Reply;
+    (await (await app.request(path, { headers: { token } })).json()) as Reply;
   const orders = (status?: number) =>
     app.db.orders.filter(
       (o) => o.memberId === demo.id && !o.deleted && (status === undefined || o.orderStatus === status),
