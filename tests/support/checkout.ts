@@ -6,6 +6,8 @@ import type {
   SettlementReply,
   SettlementStore,
 } from '@/common/endpoints/checkout';
+import type { ScriptedReply } from '@/platform/memory';
+import type { HttpOutcome } from '@/platform/types';
 
 let nextId = 100;
 
@@ -99,5 +101,20 @@ export function redEnvelope(fields: Partial<RedEnvelope> = {}): RedEnvelope {
     expired_time: '2027-01-31 23:59:59',
     status: 0,
     ...fields,
+  };
+}
+
+/** Replies that wait until the test releases them, one per request, in any order. */
+export function heldReplies() {
+  const waiting: ((outcome: HttpOutcome) => void)[] = [];
+  return {
+    reply: (() => new Promise<HttpOutcome>((resolve) => waiting.push(resolve))) as ScriptedReply,
+    /** Requests answered so far plus those still held. */
+    get held() {
+      return waiting.length;
+    },
+    release(index: number, outcome: HttpOutcome) {
+      waiting[index]!(outcome);
+    },
   };
 }
