@@ -94,7 +94,7 @@ export type AddressListReply = MemberAddress[];
 export type AddressAddRequest = Omit<MemberAddress, 'id' | 'cityInfo'> & { cityInfo: '' };
 /** POST `AddresUpdate`. */
 export type AddressUpdateRequest = Omit<MemberAddress, 'cityInfo'> & { cityInfo: '11' };
-/** POST `AddresDelete`: the record as held, with `cityInfo` "". */
+/** POST `AddresDelete`: the same fields as an update, with `cityInfo` "". */
 export type AddressDeleteRequest = Omit<MemberAddress, 'cityInfo'> & { cityInfo: '' };
 
 /** 0 = unused, 1 = used. */
