@@ -6,8 +6,10 @@ import type {
   SettlementReply,
   SettlementStore,
 } from '@/common/endpoints/checkout';
+import { within } from '@testing-library/vue';
 import type { ScriptedReply } from '@/platform/memory';
 import type { HttpOutcome } from '@/platform/types';
+import type { Mounted } from './app';
 
 let nextId = 100;
 
@@ -117,4 +119,11 @@ export function heldReplies() {
       waiting[index]!(outcome);
     },
   };
+}
+
+/** Queries inside the page on top: pages below stay mounted (hidden) and hold the same texts. */
+export function onTop(app: Mounted) {
+  const section = app.view.container.querySelector<HTMLElement>(`[data-page="${app.top().def.path}"]`);
+  if (!section) throw new Error('no page on top');
+  return within(section);
 }

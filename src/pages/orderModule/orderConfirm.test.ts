@@ -222,13 +222,11 @@ describe('order confirmation', () => {
   it('opens the address book in choose mode and the red-envelope page', async () => {
     const app = await openConfirm();
     await fireEvent.click(screen.getByText('李小梅 13800138000'));
-    await flushPromises();
-    expect(app.stackPaths().at(-1)).toBe('pages/userModule/address');
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/userModule/address'));
     expect(app.top().query).toEqual({ type: '1' });
     navigateBack(1);
     await flushPromises();
     await fireEvent.click(screen.getByText('优惠信息'));
-    await flushPromises();
-    expect(app.stackPaths().at(-1)).toBe('pages/userModule/coupon');
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/userModule/coupon'));
   });
 });

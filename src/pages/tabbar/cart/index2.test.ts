@@ -132,7 +132,7 @@ describe('cart', () => {
     const app = await openCart([cartStore([a]), cartStore([b])]);
     appState.selectCash = { id: 1, name: '红包', denomination: 500 };
     await fireEvent.click(screen.getByText('结算（3）'));
-    await flushPromises();
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/orderModule/orderConfirm'));
     expect(app.platform.store.get('skuItemDTOList')).toEqual({
       skuItemDTOList: [
         { buyNum: 2, skuId: a.id, activityId: 9 },
