@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fireEvent, screen } from '@testing-library/vue';
 import { appState } from '@/common/appState';
 import type { CartStore } from '@/common/endpoints/cart';
+import { switchTab } from '@/common/hookUi';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../../tests/support/app';
 import { cartItem, cartStore, heldReplies } from '../../../../tests/support/checkout';
@@ -123,6 +124,25 @@ describe('cart', () => {
     await flushPromises();
     expect(puts(app.platform)).toHaveLength(2);
     expect(screen.getByText('4')).toBeTruthy();
+  });
+
+  it('a show while a save is out reads the cart only after the save returns', async () => {
+    at('15:00:00');
+    const item = cartItem({ buyNum: 1 });
+    const saves = heldReplies();
+    const app = await openCart([cartStore([item])], (p) => {
+      p.reply(LIST, (req) =>
+        req.method === 'PUT' ? saves.reply(req) : envelope([cartStore([{ ...item, buyNum: 2 }])]),
+      );
+    });
+    await fireEvent.click(screen.getByLabelText(`增加${item.productName}`));
+    await switchTab('/pages/tabbar/user/user');
+    await switchTab('/pages/tabbar/cart/index2');
+    await flushPromises();
+    expect(gets(app.platform)).toHaveLength(1);
+    saves.release(0, envelope(null));
+    await flushPromises();
+    expect(gets(app.platform)).toHaveLength(2);
   });
 
   it('checkout hands the ticked lines to order confirmation with type 1', async () => {
