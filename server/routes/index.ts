@@ -1,7 +1,17 @@
 /** Every route module of the demo server, one line each. */
 import type { RouteModule } from '../types.js';
+import { addressRoutes } from './address.js';
+import { cartRoutes } from './cart.js';
+import { checkoutRoutes } from './checkout.js';
 import { registerDemo } from './demo.js';
 import { registerFiles } from './files.js';
 import { registerSystem } from './system.js';
 
-export const routeModules: RouteModule[] = [registerSystem, registerFiles, registerDemo];
+export const routeModules: RouteModule[] = [
+  registerSystem,
+  registerFiles,
+  registerDemo,
+  cartRoutes,
+  checkoutRoutes,
+  addressRoutes,
+];

@@ -7,7 +7,6 @@ import type {
   SettlementStore,
 } from '@/common/endpoints/checkout';
 import { within } from '@testing-library/vue';
-import type { ScriptedReply } from '@/platform/memory';
 import type { HttpOutcome } from '@/platform/types';
 import type { Mounted } from './app';
 
@@ -110,7 +109,7 @@ export function redEnvelope(fields: Partial<RedEnvelope> = {}): RedEnvelope {
 export function heldReplies() {
   const waiting: ((outcome: HttpOutcome) => void)[] = [];
   return {
-    reply: (() => new Promise<HttpOutcome>((resolve) => waiting.push(resolve))) as ScriptedReply,
+    reply: (): Promise<HttpOutcome> => new Promise<HttpOutcome>((resolve) => waiting.push(resolve)),
     /** Requests answered so far plus those still held. */
     get held() {
       return waiting.length;

@@ -132,7 +132,9 @@ describe('cart', () => {
     const saves = heldReplies();
     const app = await openCart([cartStore([item])], (p) => {
       p.reply(LIST, (req) =>
-        req.method === 'PUT' ? saves.reply(req) : envelope([cartStore([{ ...item, buyNum: 2 }])]),
+        'method' in req && req.method === 'PUT'
+          ? saves.reply()
+          : envelope([cartStore([{ ...item, buyNum: 2 }])]),
       );
     });
     await fireEvent.click(screen.getByLabelText(`增加${item.productName}`));
