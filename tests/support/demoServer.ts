@@ -31,3 +31,22 @@ export function signedInServer() {
 
   return { app, db: app.db, member, token, call };
 }
+
+/** An address of another member, for checks that one member never reaches another's records. */
+export function strangerAddress(server: ReturnType<typeof signedInServer>) {
+  const other = server.db.members.find((m) => m.id !== server.member.id)!;
+  const address = {
+    id: 90000 + server.db.addresses.length,
+    memberId: other.id,
+    username: '陌生人',
+    phone: '13700000000',
+    province: '江西省',
+    city: '南昌市',
+    area: '西湖区',
+    address: '中山路 1 号',
+    tag: '',
+    isDefault: true,
+  };
+  server.db.addresses.push(address);
+  return address;
+}
