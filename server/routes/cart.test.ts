@@ -90,6 +90,20 @@ describe('cart routes', () => {
     expect(reply.msg).toMatch(msg);
   });
 
+  it.each([0, null])('takes activityId %s as no activity', async (activityId) => {
+    const { call, db } = emptyCart();
+    const { first } = twoStores(db);
+    const body = addition(first.id);
+    const reply = await call('POST', CART, {
+      ...body,
+      shoppingCartSkuItemList: [{ ...body.shoppingCartSkuItemList[0], activityId }],
+    });
+    expect(reply.code).toBe(0);
+    expect((await call<CartStore[]>('GET', CART)).data[0]!.shoppingCartSkuItemList[0]).not.toHaveProperty(
+      'activityId',
+    );
+  });
+
   it('refuses more than the stock holds', async () => {
     const { call, db } = emptyCart();
     const sku = db.skus.find((s) => s.status === 1 && s.stock < 101)!;

@@ -1,14 +1,7 @@
 /** The member's cart, grouped by store as the cart screen holds it. */
 import { z } from 'zod';
 import { api } from '../../src/common/api';
-import type {
-  CartAddRequest,
-  CartDeleteRequest,
-  CartItem as CartRow,
-  CartSaveRequest,
-  CartStore,
-  Tick,
-} from '../../src/common/endpoints/cart';
+import type { CartItem as CartRow, CartStore, Tick } from '../../src/common/endpoints/cart';
 import { guard, member } from '../auth.js';
 import { activityOfSku, findProduct, findSku, findStore, isRunning, type CartItem, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
@@ -20,9 +13,8 @@ export const MAX_CART_QUANTITY = 101;
 
 /** The fields of a sent line that the server reads. */
 type SentLine = Pick<CartRow, 'id' | 'buyNum'> & Partial<Pick<CartRow, 'selected' | 'activityId'>>;
-type SentStore<S extends { storeId: number }> = Partial<Pick<S, 'storeId'>> & {
-  shoppingCartSkuItemList: SentLine[];
-};
+/** A sent store record, as far as the server reads it. */
+type SentStore = { shoppingCartSkuItemList: SentLine[] };
 
 const tick = z.union([z.literal(0), z.literal(1)]) satisfies z.ZodType<Tick>;
 const id = z.number().int().positive();
@@ -32,19 +24,28 @@ const lineSchema = z.object({
   id,
   buyNum: z.number().int().min(1).max(MAX_CART_QUANTITY),
   selected: tick.optional(),
-  activityId: id.nullish(),
+  // Some senders mark "no activity" with 0 or null instead of leaving the field out.
+  activityId: z
+    .number()
+    .int()
+    .nonnegative()
+    .nullish()
+    .transform((value) => value || undefined),
 }) satisfies z.ZodType<SentLine>;
 
+/** The store of a sent record is found from its SKUs, so only the lines are read. */
 const storeSchema = z.object({
-  storeId: id.optional(),
   shoppingCartSkuItemList: z.array(lineSchema),
-}) satisfies z.ZodType<SentStore<CartSaveRequest[number]>>;
+}) satisfies z.ZodType<SentStore>;
 
+/** PUT: the whole cart as the screen holds it. */
 const saveSchema = z.array(storeSchema);
-const deleteSchema = z.array(storeSchema) satisfies z.ZodType<SentStore<CartDeleteRequest[number]>[]>;
+/** ".../updateShoppingCart": the stores that keep lines. */
+const deleteSchema = z.array(storeSchema) satisfies z.ZodType<SentStore[]>;
+/** POST: one store record holding the line to add. */
 const addSchema = storeSchema.extend({
   shoppingCartSkuItemList: z.array(lineSchema).min(1),
-}) satisfies z.ZodType<SentStore<CartAddRequest>>;
+}) satisfies z.ZodType<SentStore>;
 
 const linesOf = (db: Db, memberId: number) => db.cart.filter((line) => line.memberId === memberId);
 
