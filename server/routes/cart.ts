@@ -17,7 +17,10 @@ type SentLine = Pick<CartRow, 'id' | 'buyNum'> & Partial<Pick<CartRow, 'selected
 type SentStore = { shoppingCartSkuItemList: SentLine[] };
 
 const tick = z.union([z.literal(0), z.literal(1)]) satisfies z.ZodType<Tick>;
-const id = z.number().int().positive();
+/** Ids arrive as numbers, or as numeric texts from records that carry long ids. */
+const id = z
+  .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
+  .pipe(z.number().int().positive());
 
 /** Only what the server reads of a line; the rest of the record the screen sends is ignored. */
 const lineSchema = z.object({

@@ -64,6 +64,15 @@ describe('pricing', () => {
     expect(foreign.data.memberAddress?.id).toBe(own.find((a) => a.isDefault)!.id);
   });
 
+  it('takes an id sent as a numeric text', async () => {
+    const { call, first } = checkout();
+    const { code, data } = await call<SettlementReply>('POST', PRICE, {
+      skuItemDTOList: [{ buyNum: 1, skuId: String(first.id) }],
+    });
+    expect(code).toBe(0);
+    expect(data.settlementItemVOList[0]!.orderProductList[0]!.id).toBe(first.id);
+  });
+
   it('answers a null address when the member has none', async () => {
     const { call, first, db, member } = checkout();
     db.addresses = db.addresses.filter((a) => a.memberId !== member.id);

@@ -29,7 +29,10 @@ import { jsonBody, queryOf } from '../validate.js';
 import type { RouteModule } from '../types.js';
 import { removeFromCart } from './cart.js';
 
-const id = z.number().int().positive();
+/** Ids arrive as numbers, or as numeric texts from records that carry long ids. */
+const id = z
+  .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
+  .pipe(z.number().int().positive());
 
 const entrySchema = z.object({
   buyNum: z.number().int().min(1),
@@ -70,7 +73,11 @@ const addressView = (a: Address): SettlementAddress => ({
 });
 
 /** Prices every line (activity price while its activity runs) and groups them by store with its delivery fee. */
-export function priceCheckout(db: Db, memberId: number, request: SettlementRequest): SettlementReply {
+export function priceCheckout(
+  db: Db,
+  memberId: number,
+  request: z.output<typeof settlementSchema>,
+): SettlementReply {
   const stores = new Map<number, SettlementStore>();
   for (const entry of request.skuItemDTOList) {
     const sku = findSku(db, entry.skuId);

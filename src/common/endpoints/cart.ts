@@ -5,6 +5,9 @@ import type { JsonValue } from '@/platform/types';
 
 export type Tick = 0 | 1;
 
+/** An id as the screens carry it: the server sends numbers, some records hold long numeric texts. */
+export type Id = number | string;
+
 /** One SKU in the cart; `id` is the SKU id (it becomes `skuId` at checkout). */
 export interface CartItem {
   id: number;
@@ -38,8 +41,20 @@ export interface CartStore {
 export type CartReply = CartStore[];
 /** PUT `ShoppingCart`: the whole cart as the page holds it. */
 export type CartSaveRequest = CartStore[];
+/** One line of an addition: the SKU as product details shows it; the server knows its shelf status. */
+export type CartAddLine = Omit<CartItem, 'id' | 'status' | 'activityId'> & {
+  id: Id;
+  status?: Tick;
+  activityId?: Id;
+};
+
 /** POST `ShoppingCart`: one store holding the one item to add (product details, category sheet). */
-export type CartAddRequest = Omit<CartStore, 'id' | 'startOpen'> & { id?: number };
+export interface CartAddRequest {
+  selected: Tick;
+  storeId: Id;
+  storeName: string;
+  shoppingCartSkuItemList: CartAddLine[];
+}
 /** POST ".../updateShoppingCart": the stores that keep items, each with only its kept items. */
 export type CartDeleteRequest = Pick<
   CartStore,
@@ -49,9 +64,9 @@ export type CartDeleteRequest = Pick<
 /** One line of a checkout. */
 export interface CheckoutEntry {
   buyNum: number;
-  skuId: number;
+  skuId: Id;
   /** Only when the cart item was added under an activity. */
-  activityId?: number;
+  activityId?: Id;
 }
 
 /** Stored under "skuItemDTOList" for order confirmation. */
@@ -60,13 +75,11 @@ export interface CheckoutHandOff {
 }
 
 /** An entry with `activityId` only when there is one. */
-export function checkoutEntry(line: {
-  buyNum: number;
-  skuId: number;
-  activityId?: number | null;
-}): CheckoutEntry {
+export function checkoutEntry(line: { buyNum: number; skuId: Id; activityId?: Id | null }): CheckoutEntry {
   const entry: CheckoutEntry = { buyNum: line.buyNum, skuId: line.skuId };
-  if (line.activityId !== undefined && line.activityId !== null) entry.activityId = line.activityId;
+  if (line.activityId !== undefined && line.activityId !== null && line.activityId !== '') {
+    entry.activityId = line.activityId;
+  }
   return entry;
 }
 
