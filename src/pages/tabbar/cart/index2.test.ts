@@ -166,6 +166,17 @@ describe('cart', () => {
     expect(app.top().query).toEqual({ type: '1' });
   });
 
+  it('a double tap on checkout opens order confirmation once', async () => {
+    at('15:00:00');
+    const app = await openCart([cartStore()]);
+    const button = screen.getByText('结算（1）');
+    await fireEvent.click(button);
+    await fireEvent.click(button);
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/orderModule/orderConfirm'));
+    await flushPromises();
+    expect(app.stackPaths()).toEqual([CART, 'pages/orderModule/orderConfirm']);
+  });
+
   describe('manage mode', () => {
     it('deletes the ticked items after confirmation and reloads', async () => {
       at('15:00:00');
