@@ -1,4 +1,6 @@
 /** Fixtures of the account screens: member records, login replies, partner summaries. */
+import { expect, vi } from 'vitest';
+import type { Mounted } from './app';
 import type { LoginReply, MemberRecord, PartnerSummary } from '@/common/endpoints/account';
 import type { MemoryPlatform } from '@/platform/memory';
 import { envelope } from './replies';
@@ -41,3 +43,8 @@ export function signedIn(platform: MemoryPlatform, record: MemberRecord = member
 export const toastTexts = (platform: MemoryPlatform) => platform.toasts.map((t) => t.text);
 
 export const memberReply = (record: MemberRecord = member()) => envelope(record);
+
+/** Waits until the stack holds exactly `paths`: a page's first opening loads its chunk. */
+export function arrives(app: Mounted, paths: string[]): Promise<void> {
+  return vi.waitFor(() => expect(app.stackPaths()).toEqual(paths));
+}

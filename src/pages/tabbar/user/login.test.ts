@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/vue';
 import { appState } from '@/common/appState';
 import { flushPromises, mountPage } from '../../../../tests/support/app';
-import { loginReply, member } from '../../../../tests/support/account';
+import { arrives, loginReply, member } from '../../../../tests/support/account';
 import { bodyOf, envelope, failure } from '../../../../tests/support/replies';
 
 const LOGIN = 'pages/tabbar/user/login';
@@ -145,8 +145,7 @@ describe('consent popup on the login page', () => {
   ])('"暂不使用" %s', async (_name, under, after) => {
     const app = await mountPage(LOGIN, {}, { under });
     await fireEvent.click(screen.getByText(TEXT));
-    await flushPromises();
-    expect(app.stackPaths()).toEqual(after);
+    await arrives(app, after);
     expect(app.platform.store.has('has_read_privacy')).toBe(false);
   });
 
@@ -156,7 +155,6 @@ describe('consent popup on the login page', () => {
   ])('%s opens %s', async (link, page) => {
     const app = await mountPage(LOGIN);
     await fireEvent.click(screen.getByText(link));
-    await flushPromises();
-    expect(app.stackPaths()).toEqual([LOGIN, page]);
+    await arrives(app, [LOGIN, page]);
   });
 });
