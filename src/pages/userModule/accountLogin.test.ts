@@ -13,10 +13,17 @@ afterEach(() => {
 });
 
 async function open(before?: (p: MemoryPlatform) => void) {
-  return mountPage(PAGE, {}, { under: ['pages/userModule/login'], before: (p) => {
-    p.reply('app/auth/wx/miniApp', failure('x'));
-    before?.(p);
-  } });
+  return mountPage(
+    PAGE,
+    {},
+    {
+      under: ['pages/userModule/login'],
+      before: (p) => {
+        p.reply('app/auth/wx/miniApp', failure('x'));
+        before?.(p);
+      },
+    },
+  );
 }
 
 async function fill(phone: string, code = '') {

@@ -15,7 +15,10 @@ describe('login choice', () => {
     const sent = app.platform.sent('app/auth/wx/miniApp');
     expect(sent).toHaveLength(2);
     expect(bodyOf(sent[1])).toEqual({ code: '', salesId: 0, tenantCode: '' });
-    expect(app.platform.toasts.map((t) => t.text)).toEqual(['微信登录请在微信客户端中使用', '微信登录请在微信客户端中使用']);
+    expect(app.platform.toasts.map((t) => t.text)).toEqual([
+      '微信登录请在微信客户端中使用',
+      '微信登录请在微信客户端中使用',
+    ]);
   });
 
   it.each([
@@ -28,10 +31,14 @@ describe('login choice', () => {
   });
 
   it('the back key lands on the home tab', async () => {
-    const app = await mountPage(CHOICE, {}, {
-      under: ['pages/goodsModule/goodsDetails'],
-      before: (p) => p.reply('app/auth/wx/miniApp', wxRefused),
-    });
+    const app = await mountPage(
+      CHOICE,
+      {},
+      {
+        under: ['pages/goodsModule/goodsDetails'],
+        before: (p) => p.reply('app/auth/wx/miniApp', wxRefused),
+      },
+    );
     app.platform.browserGo(-1);
     await arrives(app, ['pages/tabbar/index/index']);
   });

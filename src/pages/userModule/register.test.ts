@@ -22,7 +22,10 @@ describe('registration', () => {
     await fill('13900000002', '246810');
     await fireEvent.click(screen.getByText('注册'));
     await flushPromises();
-    expect(bodyOf(app.platform.sent('app/auth/register')[0])).toEqual({ account: '13900000002', code: '246810' });
+    expect(bodyOf(app.platform.sent('app/auth/register')[0])).toEqual({
+      account: '13900000002',
+      code: '246810',
+    });
     expect(app.platform.loadingLog).toEqual(['show:正在注册...', 'hide']);
     await arrives(app, [PAGE, 'pages/userModule/accountLogin']);
   });
@@ -32,7 +35,9 @@ describe('registration', () => {
     await fill('13900000002');
     await fireEvent.click(screen.getByText('注册'));
     await flushPromises();
-    expect(app.platform.toasts).toEqual([{ text: '请获取验证码！', icon: 'none', duration: 2000, mask: false }]);
+    expect(app.platform.toasts).toEqual([
+      { text: '请获取验证码！', icon: 'none', duration: 2000, mask: false },
+    ]);
     expect(app.platform.requests).toEqual([]);
   });
 
@@ -54,7 +59,10 @@ describe('registration', () => {
     await fill('13900000002');
     await fireEvent.click(screen.getByText('获取验证码'));
     await flushPromises();
-    expect(bodyOf(app.platform.sent('app/auth/register/verify')[0])).toEqual({ phone: '13900000002', type: '' });
+    expect(bodyOf(app.platform.sent('app/auth/register/verify')[0])).toEqual({
+      phone: '13900000002',
+      type: '',
+    });
     expect(screen.getByText('60s')).toBeTruthy();
   });
 
