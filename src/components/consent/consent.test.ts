@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/vue';
+import { createEvent, fireEvent, render, screen } from '@testing-library/vue';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import Consent from './consent.vue';
 
@@ -31,5 +31,15 @@ describe('consent popup', () => {
     await flushPromises();
     expect(screen.queryAllByText('暂不使用')).toEqual([]);
     expect(states).toEqual([]);
+  });
+
+  it('keeps the page below from scrolling while shown', async () => {
+    await mountPage('pages/tabbar/index/index');
+    const { container } = render(Consent, { props: { ...props, policyStorageKey: 'fresh_key' } });
+    await flushPromises();
+    const mask = container.querySelector('[role="dialog"]')!;
+    const drag = createEvent.touchMove(mask);
+    mask.dispatchEvent(drag);
+    expect(drag.defaultPrevented).toBe(true);
   });
 });
