@@ -365,6 +365,12 @@ export function nextOrderCode(db: Db): string {
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${n}`;
 }
 
+/** A member record fit to send: everything but the password hash. */
+export function publicMember(m: Member): Omit<Member, 'passwordHash'> {
+  const { passwordHash: _hash, ...rest } = m;
+  return rest;
+}
+
 /** Address of a drawn picture under the picture folder. */
 export function picture(name: string): string {
   return `/static/pic/${name}`;
@@ -426,5 +432,5 @@ export function storeHoursMs(store: Store, ms: number): { startTime: number; end
   return { startTime: at(store.startTime), endTime: at(store.endTime) };
 }
 
-export { createOrder } from './orders.js';
+export { closeExpiredOrders, closeOrder, createOrder } from './orders.js';
 export type { OrderInput, OrderLineInput } from './orders.js';

@@ -189,3 +189,29 @@ function spreadDiscount(lines: OrderLine[], discount: number): void {
     left -= l.discountAmount;
   });
 }
+
+/**
+ * Closes an unpaid order (cancelled, or expired unpaid): status 5, its stock and activity stock come back,
+ * and its red envelope can be used again.
+ */
+export function closeOrder(db: Db, order: Order): void {
+  if (order.orderStatus !== 1) throw new ApiError('只有待付款的订单可以取消', 409);
+  order.orderStatus = 5;
+  for (const line of order.lines) {
+    const sku = findSku(db, line.skuId);
+    if (sku) sku.stock += line.buyNum;
+    if (line.activityId !== undefined) {
+      const found = activityOfSku(db, line.skuId, line.activityId);
+      if (found) found.item.activityStock += line.buyNum;
+    }
+  }
+  const envelope = db.redEnvelopes.find((r) => r.id === order.memberRedEnvelopeId);
+  if (envelope) envelope.status = 0;
+  for (const [prepayId, code] of db.payments) if (code === order.orderCode) db.payments.delete(prepayId);
+}
+
+/** Unpaid orders past their `overTime` close by themselves; run before every request. */
+export function closeExpiredOrders(db: Db): void {
+  const t = db.now();
+  for (const order of db.orders) if (order.orderStatus === 1 && order.overTime <= t) closeOrder(db, order);
+}

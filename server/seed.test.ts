@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from './auth.js';
 import { activityOfSku, createDb, findSku, isRunning, storeOpen, type Db } from './db.js';
-import { createOrder } from './orders.js';
+import { closeExpiredOrders, createOrder } from './orders.js';
 
 const at = (h: number, m = 0) => new Date(2025, 5, 18, h, m, 0).getTime();
 
@@ -163,6 +163,30 @@ describe('createOrder', () => {
     ];
     expect(() => createOrder(db, demo.id, { lines, payChannel: 3, address })).toThrow(/库存不足$/);
     expect(findSku(db, sku.id)!.stock).toBeGreaterThan(0);
+  });
+
+  it('closes an unpaid order past its time and gives back its stock and red envelope', () => {
+    let t = at(10, 30);
+    const db = createDb(() => t);
+    const demo = db.members.find((m) => m.username === 'demo')!;
+    const address = db.addresses.find((a) => a.memberId === demo.id)!;
+    const envelope = db.redEnvelopes.find((r) => r.memberId === demo.id && r.status === 0)!;
+    const sku = db.skus[3]!;
+    const stock = sku.stock;
+    const [order] = createOrder(db, demo.id, {
+      lines: [{ skuId: sku.id, buyNum: 2 }],
+      payChannel: 4,
+      address,
+      redEnvelope: envelope.id,
+    });
+    t += 29 * 60 * 1000;
+    closeExpiredOrders(db);
+    expect(order!.orderStatus).toBe(1);
+    t += 2 * 60 * 1000;
+    closeExpiredOrders(db);
+    expect(order!.orderStatus).toBe(5);
+    expect(sku.stock).toBe(stock);
+    expect(envelope.status).toBe(0);
   });
 
   it('refuses a used red envelope', () => {
