@@ -251,7 +251,7 @@ function seedHome(db: Db): void {
   db.banners.push(
     { image: picture('banner-1.svg'), route: `pages/goodsModule/goodsDetails?id=${product(7)}` },
     { image: picture('banner-2.svg'), route: `pages/goodsModule/goodsDetails?id=${product(0)}` },
-    { image: picture('banner-3.svg'), route: 'pages/homeModule/dayPrice' },
+    { image: picture('banner-3.svg'), route: 'pages/tabbar/index/dailyEvaluation' },
     { image: picture('banner-4.svg'), route: '' },
   );
   for (const c of db.categories.slice(0, 7)) {
@@ -259,7 +259,7 @@ function seedHome(db: Db): void {
       icon: c.icon,
       name: c.name,
       isOpen: 1,
-      url: `/pages/tabbar/category/category?classId=${c.id}`,
+      url: `/pages/tabbar/category/classification2?id=${c.id}`,
     });
   }
   db.homeCategories.push({ icon: picture('fruit-kiwi-9ccc65-1.svg'), name: '敬请期待', isOpen: 0, url: '' });
