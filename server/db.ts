@@ -260,6 +260,29 @@ export interface SalesProgramme {
   agents: SalesAgent[];
 }
 
+export interface Comment {
+  id: number;
+  memberId: number;
+  productId: number;
+  storeId: number;
+  /** The order line reviewed, when the review came from an order. */
+  orderLineId: number | null;
+  nickname: string;
+  headimg: string;
+  skuNameStr: string;
+  /** 1-5 stars. */
+  star: number;
+  commentText: string;
+  /** Picture addresses. */
+  commentImgs: string[];
+  /** Keywords the review counts for ("口感好", …). */
+  keywords: string[];
+  createTime: string;
+  additionalComment: { commentText: string; commentImgs: string[]; createTime: string } | null;
+  /** Members who like it. */
+  likedBy: Set<number>;
+}
+
 export interface Banner {
   image: string;
   route: string;
@@ -299,6 +322,7 @@ export interface Db {
   payments: Map<string, string>;
   contracts: Contract[];
   salesProgrammes: SalesProgramme[];
+  comments: Comment[];
   banners: Banner[];
   homeCategories: HomeCategory[];
   uploads: Map<string, Upload>;
@@ -326,6 +350,7 @@ export function emptyDb(now: Clock): Db {
     payments: new Map(),
     contracts: [],
     salesProgrammes: [],
+    comments: [],
     banners: [],
     homeCategories: [],
     uploads: new Map(),

@@ -43,6 +43,12 @@ describe('seed', () => {
     expect(new Set(mine.map((o) => o.orderCode)).size).toBe(mine.length);
   });
 
+  it('has reviews with keywords, pictures and likes', () => {
+    expect(db.comments.length).toBeGreaterThanOrEqual(30);
+    expect(db.comments.some((c) => c.commentImgs.length > 0 && c.likedBy.size > 0)).toBe(true);
+    for (const c of db.comments) expect(db.products.some((p) => p.id === c.productId)).toBe(true);
+  });
+
   it('has used and unused red envelopes of the demo member', () => {
     const statuses = db.redEnvelopes.filter((r) => r.memberId === demo.id).map((r) => r.status);
     expect(statuses).toContain(0);
