@@ -457,5 +457,5 @@ export function storeHoursMs(store: Store, ms: number): { startTime: number; end
   return { startTime: at(store.startTime), endTime: at(store.endTime) };
 }
 
-export { closeExpiredOrders, closeOrder, createOrder } from './orders.js';
-export type { OrderInput, OrderLineInput } from './orders.js';
+export { closeExpiredOrders, closeOrder, createOrder, quoteOrder } from './orders.js';
+export type { OrderInput, OrderLineInput, Quote, StoreQuote } from './orders.js';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from './auth.js';
 import { activityOfSku, createDb, findSku, isRunning, storeOpen, type Db } from './db.js';
-import { closeExpiredOrders, createOrder } from './orders.js';
+import { closeExpiredOrders, createOrder, quoteOrder } from './orders.js';
 
 const at = (h: number, m = 0) => new Date(2025, 5, 18, h, m, 0).getTime();
 
@@ -111,6 +111,21 @@ describe('createOrder', () => {
     expect(orders[0]!.orderSum).toBe(goods + (goods >= 9900 ? 0 : 800));
     expect(findSku(db, skuA.id)!.stock).toBe(stock - 2);
     expect(db.orders[0]).toBe(orders[0]);
+  });
+
+  it('quotes what it places, without changing anything', () => {
+    const { db, demo, address } = setup();
+    const envelope = db.redEnvelopes.find((r) => r.memberId === demo.id && r.status === 0)!;
+    const lines = [
+      { skuId: db.skus[0]!.id, buyNum: 1 },
+      { skuId: db.skus[30]!.id, buyNum: 3 },
+    ];
+    const before = JSON.stringify([db.skus, db.redEnvelopes]);
+    const quote = quoteOrder(db, demo.id, { lines, redEnvelope: envelope.id });
+    expect(JSON.stringify([db.skus, db.redEnvelopes])).toBe(before);
+    expect(quote.orderSum).toBe(quote.sumBeforeDiscount - quote.discount);
+    const orders = createOrder(db, demo.id, { lines, payChannel: 3, address, redEnvelope: envelope.id });
+    expect(orders.map((o) => o.orderSum)).toEqual(quote.stores.map((s) => s.orderSum));
   });
 
   it('takes the red envelope off and marks it used', () => {
