@@ -1,7 +1,8 @@
 /** Every route module of the demo server, one line each. */
 import type { RouteModule } from '../types.js';
+import { registerAccount } from './account.js';
 import { registerDemo } from './demo.js';
 import { registerFiles } from './files.js';
 import { registerSystem } from './system.js';
 
-export const routeModules: RouteModule[] = [registerSystem, registerFiles, registerDemo];
+export const routeModules: RouteModule[] = [registerSystem, registerFiles, registerDemo, registerAccount];
