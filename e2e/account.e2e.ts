@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import jpeg from 'jpeg-js';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
 
@@ -10,7 +11,11 @@ let server: DemoServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD, DEMO_SMS_CODE: SMS_CODE });
+  server = await startDemoServer({
+    DEMO_PASSWORD: PASSWORD,
+    DEMO_PARTNER_PASSWORD: PASSWORD,
+    DEMO_SMS_CODE: SMS_CODE,
+  });
   browser = await launchBrowser();
 });
 
@@ -71,6 +76,42 @@ describe('account journeys', () => {
     await page.getByText('阿克苏老李').waitFor();
     await page.getByText('全部订单').click();
     await atRoute(page, 'pages/orderModule/index?type=0');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('changes the avatar with a phone-sized photo, stored scaled down to 1080 px', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    await page.goto('/#/pages/tabbar/user/login');
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByPlaceholder('请输入账号').fill('13900000000');
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+    await page.getByRole('button', { name: '登录' }).click();
+    await atRoute(page, 'pages/tabbar/index/index');
+    await page.getByRole('tab', { name: '我的' }).click();
+
+    const width = 2400;
+    const height = 1800;
+    const photo = jpeg.encode({ data: Buffer.alloc(width * height * 4, 0x90), width, height }, 80).data;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '更换头像' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'IMG_2041.JPG', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+    await expect.poll(() => page.getByAltText('头像').getAttribute('src')).toMatch(/^blob:/);
+
+    const size = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('token') ?? '""') as string;
+      const info = await (
+        await fetch('/mall/app/member/info', { headers: { token: `Bearer ${token}` } })
+      ).json();
+      const img = new Image();
+      img.src = info.data.headimg;
+      await img.decode();
+      return [info.data.headimg, img.naturalWidth, img.naturalHeight];
+    });
+    expect(size[0]).toMatch(/^\/static\/upload\/.+\.jpg$/);
+    expect(size.slice(1)).toEqual([1080, 810]);
     expect(problems).toEqual([]);
     await context.close();
   });
