@@ -1,5 +1,6 @@
 /** Every route module of the demo server, one line each. */
 import type { RouteModule } from '../types.js';
+import { registerAccount } from './account.js';
 import { addressRoutes } from './address.js';
 import { cartRoutes } from './cart.js';
 import { checkoutRoutes } from './checkout.js';
@@ -11,6 +12,7 @@ export const routeModules: RouteModule[] = [
   registerSystem,
   registerFiles,
   registerDemo,
+  registerAccount,
   cartRoutes,
   checkoutRoutes,
   addressRoutes,
