@@ -10,21 +10,11 @@ import type {
   SettlementAddress,
   SettlementReply,
   SettlementRequest,
-  SettlementStore,
 } from '../../src/common/endpoints/checkout';
 import { guard, member } from '../auth.js';
-import {
-  activityOfSku,
-  createOrder,
-  findProduct,
-  findSku,
-  findStore,
-  isRunning,
-  type Address,
-  type Db,
-} from '../db.js';
+import { createOrder, type Address, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
-import { postFeeOf } from '../orders.js';
+import { quoteOrder } from '../orders.js';
 import { jsonBody, queryOf } from '../validate.js';
 import type { RouteModule } from '../types.js';
 import { removeFromCart } from './cart.js';
@@ -72,58 +62,39 @@ const addressView = (a: Address): SettlementAddress => ({
   address: a.address,
 });
 
-/** Prices every line (activity price while its activity runs) and groups them by store with its delivery fee. */
+/**
+ * The pricing of order confirmation, from the same quote placement uses, so what is shown is what is charged.
+ * The red envelope is not part of it: the screen takes it off the total and placement applies it.
+ */
 export function priceCheckout(
   db: Db,
   memberId: number,
   request: z.output<typeof settlementSchema>,
 ): SettlementReply {
-  const stores = new Map<number, SettlementStore>();
-  for (const entry of request.skuItemDTOList) {
-    const sku = findSku(db, entry.skuId);
-    const product = sku && findProduct(db, sku.productId);
-    const store = product && findStore(db, product.storeId);
-    if (!sku || !product || !store) throw new ApiError('商品不存在或已下架', 404);
-    if (sku.status !== 1 || product.status !== 1) throw new ApiError(`${product.productName}已下架`, 410);
-    const found = entry.activityId === undefined ? undefined : activityOfSku(db, sku.id, entry.activityId);
-    const sellPrice = found && isRunning(db, found.activity) ? found.item.activityPrice : sku.skuPrice;
-    let block = stores.get(store.id);
-    if (!block) {
-      block = {
-        id: store.id,
-        storeId: store.id,
-        storeName: store.storeName,
-        orderProductList: [],
-        orderBuyCount: 0,
-        orderSum: 0,
-        postFee: 0,
-      };
-      stores.set(store.id, block);
-    }
-    block.orderProductList.push({
-      id: sku.id,
-      skuImg: sku.skuImg,
-      productName: product.productName,
-      skuNameStr: sku.skuNameStr,
-      sellPrice,
-      buyNum: entry.buyNum,
-    });
-    block.orderBuyCount += entry.buyNum;
-    block.orderSum += sellPrice * entry.buyNum;
-  }
-  const blocks = [...stores.values()];
-  for (const block of blocks) {
-    block.postFee = postFeeOf(db, block.storeId, block.orderSum);
-    block.orderSum += block.postFee;
-  }
+  const quote = quoteOrder(db, memberId, { lines: request.skuItemDTOList });
   const address = deliveryAddress(db, memberId, request.addressId);
   const unused = db.redEnvelopes.filter((r) => r.memberId === memberId && r.status === 0);
   return {
     memberAddress: address && addressView(address),
-    settlementItemVOList: blocks,
-    postFee: blocks.reduce((sum, b) => sum + b.postFee, 0),
-    totalCount: blocks.reduce((sum, b) => sum + b.orderBuyCount, 0),
-    orderSum: blocks.reduce((sum, b) => sum + b.orderSum, 0),
+    settlementItemVOList: quote.stores.map((store) => ({
+      id: store.storeId,
+      storeId: store.storeId,
+      storeName: store.storeName,
+      orderProductList: store.lines.map((line) => ({
+        id: line.skuId,
+        skuImg: line.skuImg,
+        productName: line.productName,
+        skuNameStr: line.skuNameStr,
+        sellPrice: line.sellPrice,
+        buyNum: line.buyNum,
+      })),
+      orderBuyCount: store.buyCount,
+      orderSum: store.orderSum,
+      postFee: store.postFee,
+    })),
+    postFee: quote.postFee,
+    totalCount: quote.totalCount,
+    orderSum: quote.orderSum,
     settlementPromotionVO: { usableList: unused, unusableList: [] },
   };
 }
