@@ -6,8 +6,11 @@ import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './su
 let server: DemoServer;
 let browser: Browser;
 
+// Set here so the journey does not rely on the demo server's default password.
+const PASSWORD = 'journey-pass-2';
+
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD });
   browser = await launchBrowser();
 });
 
@@ -56,25 +59,20 @@ const tap = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
 
 describe('the road of a purchase', () => {
-  it('checks out part of the cart with a new address and a red envelope, cash on delivery', async ({
-    skip,
-  }) => {
+  it('checks out part of the cart with a new address and a red envelope, cash on delivery', async () => {
     const { page, problems, context } = await openPhone(browser, server.url);
     // Inside the cart's daily ordering window on a phone in UTC+8.
     await page.clock.setFixedTime(new Date('2026-12-23T15:00:00+08:00'));
-    await page.goto('/');
-    const login = await call<{ token: string }>(page, 'POST', 'auth/login', '', {
-      account: 'demo',
-      password: 'zuvami123',
-    });
-    // The password sign-in belongs to the account routes; until they are served this road cannot start.
-    if (login.code === 404) {
-      await context.close();
-      skip('the demo server does not answer the password sign-in yet');
-    }
-    expect(login.code, login.msg).toBe(0);
-    const token = login.data.token;
-    await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+    // A guest who opens the cart meets the login page first.
+    await page.goto('/#/pages/tabbar/cart/index2');
+    await page.waitForURL(/#\/pages\/tabbar\/user\/login/);
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByPlaceholder('请输入账号').fill('demo');
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.waitForURL(/#\/pages\/tabbar\/index\/index/);
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
+    expect(token).not.toBe('');
 
     // What product details posts for "加入购物车".
     const [first, second] = twoProducts();
