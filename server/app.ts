@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { createDb, type Db } from './db.js';
+import { closeExpiredOrders, createDb, type Db } from './db.js';
 import { ApiError, failureReply, NOT_FOUND, TOO_LARGE } from './envelope.js';
 import { routeModules } from './routes/index.js';
 import { rollActivities } from './seed/index.js';
@@ -42,7 +42,8 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
 
   app.onError((error, c) => failureReply(c, error));
   app.notFound((c) => {
-    if (c.req.path.startsWith('/static/')) return c.text('图片不存在', 404);
+    // Files (pictures, built assets) answer a plain 404; everything else is an API path.
+    if (/^\/(static|assets)\//.test(c.req.path)) return c.text('Not Found', 404);
     return c.json({ code: 404, msg: NOT_FOUND, data: null });
   });
 
@@ -50,6 +51,7 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
     c.set('db', db);
     c.set('options', options);
     rollActivities(db);
+    closeExpiredOrders(db);
     await next();
   });
   // Uploads may carry a picture of up to 5 MiB; everything else is small JSON or a form.

@@ -260,6 +260,29 @@ export interface SalesProgramme {
   agents: SalesAgent[];
 }
 
+export interface Comment {
+  id: number;
+  memberId: number;
+  productId: number;
+  storeId: number;
+  /** The order line reviewed, when the review came from an order. */
+  orderLineId: number | null;
+  nickname: string;
+  headimg: string;
+  skuNameStr: string;
+  /** 1-5 stars. */
+  star: number;
+  commentText: string;
+  /** Picture addresses. */
+  commentImgs: string[];
+  /** Keywords the review counts for ("口感好", …). */
+  keywords: string[];
+  createTime: string;
+  additionalComment: { commentText: string; commentImgs: string[]; createTime: string } | null;
+  /** Members who like it. */
+  likedBy: Set<number>;
+}
+
 export interface Banner {
   image: string;
   route: string;
@@ -299,6 +322,7 @@ export interface Db {
   payments: Map<string, string>;
   contracts: Contract[];
   salesProgrammes: SalesProgramme[];
+  comments: Comment[];
   banners: Banner[];
   homeCategories: HomeCategory[];
   uploads: Map<string, Upload>;
@@ -326,6 +350,7 @@ export function emptyDb(now: Clock): Db {
     payments: new Map(),
     contracts: [],
     salesProgrammes: [],
+    comments: [],
     banners: [],
     homeCategories: [],
     uploads: new Map(),
@@ -363,6 +388,12 @@ export function nextOrderCode(db: Db): string {
   const d = new Date(db.now());
   const n = nextId(db, 'orderCode', 1000);
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${n}`;
+}
+
+/** A member record fit to send: everything but the password hash. */
+export function publicMember(m: Member): Omit<Member, 'passwordHash'> {
+  const { passwordHash: _hash, ...rest } = m;
+  return rest;
 }
 
 /** Address of a drawn picture under the picture folder. */
@@ -426,5 +457,5 @@ export function storeHoursMs(store: Store, ms: number): { startTime: number; end
   return { startTime: at(store.startTime), endTime: at(store.endTime) };
 }
 
-export { createOrder } from './orders.js';
-export type { OrderInput, OrderLineInput } from './orders.js';
+export { closeExpiredOrders, closeOrder, createOrder, quoteOrder } from './orders.js';
+export type { OrderInput, OrderLineInput, Quote, StoreQuote } from './orders.js';

@@ -15,6 +15,7 @@ import {
   type OrderLine,
   type OrderStatus,
   type PayChannel,
+  type RedEnvelope,
 } from './db.js';
 
 export interface OrderLineInput {
@@ -37,7 +38,7 @@ export interface OrderInput {
 /** Unpaid orders close by themselves after this long. */
 export const UNPAID_MS = 30 * 60 * 1000;
 
-interface PricedLine {
+export interface PricedLine {
   input: OrderLineInput;
   line: OrderLine;
   storeId: number;
@@ -93,12 +94,42 @@ export function postFeeOf(db: Db, storeId: number, goodsSum: number): number {
   return goodsSum >= store.freePostSum ? 0 : store.postFee;
 }
 
+export interface StoreQuote {
+  storeId: number;
+  storeName: string;
+  /** Priced lines (ids not yet given), with the red envelope's share in `discountAmount`. */
+  lines: OrderLine[];
+  buyCount: number;
+  goodsSum: number;
+  postFee: number;
+  /** Red envelope taken off this store's order. */
+  discount: number;
+  /** goodsSum + postFee - discount. */
+  orderSum: number;
+}
+
+export interface Quote {
+  stores: StoreQuote[];
+  totalCount: number;
+  postFee: number;
+  /** Goods and fees before the red envelope. */
+  sumBeforeDiscount: number;
+  discount: number;
+  /** What is due after the red envelope. */
+  orderSum: number;
+  redEnvelope?: RedEnvelope;
+}
+
 /**
- * Place orders for a checkout: one order per store, in the order the stores first appear.
- * Everything is checked before anything changes, so a refused checkout leaves stock and red envelopes as they were.
- * The red envelope is taken off the first order (never below 0) and marked used.
+ * Prices a checkout without changing anything (the order confirmation uses it, placement too, so both agree):
+ * one entry per store in the order the stores first appear; checks stock, activity limits and the red envelope.
+ * The red envelope is taken off the first store's order (never below 0).
  */
-export function createOrder(db: Db, memberId: number, input: OrderInput): Order[] {
+export function quoteOrder(
+  db: Db,
+  memberId: number,
+  input: Pick<OrderInput, 'lines' | 'redEnvelope'>,
+): Quote & { priced: PricedLine[] } {
   if (input.lines.length === 0) throw new ApiError('请选择要购买的商品', 400);
   const priced = input.lines.map((l) => priceLine(db, l));
   // The same SKU on two lines must fit the stock together.
@@ -119,31 +150,66 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
   const byStore = new Map<number, PricedLine[]>();
   for (const p of priced) byStore.set(p.storeId, [...(byStore.get(p.storeId) ?? []), p]);
 
-  const t = db.now();
-  const status = input.orderStatus ?? 1;
-  const orders: Order[] = [];
   let discountLeft = envelope?.denomination ?? 0;
-  for (const [storeId, lines] of byStore) {
-    const store = findStore(db, storeId);
-    const goodsSum = lines.reduce((sum, p) => sum + p.line.sellPrice * p.line.buyNum, 0);
+  const stores: StoreQuote[] = [];
+  for (const [storeId, group] of byStore) {
+    const lines = group.map((p) => ({ ...p.line }));
+    const goodsSum = lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum, 0);
     const postFee = postFeeOf(db, storeId, goodsSum);
     const discount = Math.min(discountLeft, goodsSum + postFee);
     discountLeft -= discount;
-    const orderSum = goodsSum + postFee - discount;
+    // The red envelope's share is spread over the lines so line discounts add up to the order's.
+    spreadDiscount(lines, discount);
+    stores.push({
+      storeId,
+      storeName: findStore(db, storeId)?.storeName ?? '',
+      lines,
+      buyCount: lines.reduce((n, l) => n + l.buyNum, 0),
+      goodsSum,
+      postFee,
+      discount,
+      orderSum: goodsSum + postFee - discount,
+    });
+  }
+  const total = (f: (s: StoreQuote) => number) => stores.reduce((n, s) => n + f(s), 0);
+  return {
+    priced,
+    stores,
+    totalCount: total((s) => s.buyCount),
+    postFee: total((s) => s.postFee),
+    sumBeforeDiscount: total((s) => s.goodsSum + s.postFee),
+    discount: total((s) => s.discount),
+    orderSum: total((s) => s.orderSum),
+    redEnvelope: envelope,
+  };
+}
+
+/**
+ * Place orders for a checkout: one order per store (see `quoteOrder`).
+ * Everything is checked before anything changes, so a refused checkout leaves stock and red envelopes as they were.
+ */
+export function createOrder(db: Db, memberId: number, input: OrderInput): Order[] {
+  const quote = quoteOrder(db, memberId, input);
+  const { priced } = quote;
+  const envelope = quote.redEnvelope;
+  const t = db.now();
+  const status = input.orderStatus ?? 1;
+  const orders: Order[] = [];
+  for (const q of quote.stores) {
     const order: Order = {
       id: nextId(db, 'order'),
       orderCode: nextOrderCode(db),
       memberId,
-      storeId,
-      storeName: store?.storeName ?? '',
+      storeId: q.storeId,
+      storeName: q.storeName,
       orderStatus: status,
       returnType: -1,
       payChannel: input.payChannel,
-      orderSum,
-      postFee,
-      paySum: status === 1 || status === 5 ? 0 : orderSum,
-      discount,
-      memberRedEnvelopeId: discount > 0 && envelope ? envelope.id : null,
+      orderSum: q.orderSum,
+      postFee: q.postFee,
+      paySum: status === 1 || status === 5 ? 0 : q.orderSum,
+      discount: q.discount,
+      memberRedEnvelopeId: q.discount > 0 && envelope ? envelope.id : null,
       createTime: dateTimeText(t),
       payTime: status >= 2 && status <= 4 ? dateTimeText(t) : '',
       sendTime: '',
@@ -158,10 +224,8 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
       logisticsNum: '',
       remark: input.remark ?? '',
       deleted: false,
-      lines: lines.map((p) => ({ ...p.line, id: nextId(db, 'orderLine') })),
+      lines: q.lines.map((l) => ({ ...l, id: nextId(db, 'orderLine') })),
     };
-    // The red envelope's share is spread over the lines so line discounts add up to the order's.
-    spreadDiscount(order.lines, discount);
     orders.push(order);
   }
   for (const p of priced) {
@@ -188,4 +252,30 @@ function spreadDiscount(lines: OrderLine[], discount: number): void {
     l.discountAmount = Math.min(share, left);
     left -= l.discountAmount;
   });
+}
+
+/**
+ * Closes an unpaid order (cancelled, or expired unpaid): status 5, its stock and activity stock come back,
+ * and its red envelope can be used again.
+ */
+export function closeOrder(db: Db, order: Order): void {
+  if (order.orderStatus !== 1) throw new ApiError('只有待付款的订单可以取消', 409);
+  order.orderStatus = 5;
+  for (const line of order.lines) {
+    const sku = findSku(db, line.skuId);
+    if (sku) sku.stock += line.buyNum;
+    if (line.activityId !== undefined) {
+      const found = activityOfSku(db, line.skuId, line.activityId);
+      if (found) found.item.activityStock += line.buyNum;
+    }
+  }
+  const envelope = db.redEnvelopes.find((r) => r.id === order.memberRedEnvelopeId);
+  if (envelope) envelope.status = 0;
+  for (const [prepayId, code] of db.payments) if (code === order.orderCode) db.payments.delete(prepayId);
+}
+
+/** Unpaid orders past their `overTime` close by themselves; run before every request. */
+export function closeExpiredOrders(db: Db): void {
+  const t = db.now();
+  for (const order of db.orders) if (order.orderStatus === 1 && order.overTime <= t) closeOrder(db, order);
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from './auth.js';
 import { activityOfSku, createDb, findSku, isRunning, storeOpen, type Db } from './db.js';
-import { createOrder } from './orders.js';
+import { closeExpiredOrders, createOrder, quoteOrder } from './orders.js';
 
 const at = (h: number, m = 0) => new Date(2025, 5, 18, h, m, 0).getTime();
 
@@ -41,6 +41,12 @@ describe('seed', () => {
     expect(mine.some((o) => o.returnType === 1)).toBe(true);
     expect(mine.some((o) => o.returnType === 2)).toBe(true);
     expect(new Set(mine.map((o) => o.orderCode)).size).toBe(mine.length);
+  });
+
+  it('has reviews with keywords, pictures and likes', () => {
+    expect(db.comments.length).toBeGreaterThanOrEqual(30);
+    expect(db.comments.some((c) => c.commentImgs.length > 0 && c.likedBy.size > 0)).toBe(true);
+    for (const c of db.comments) expect(db.products.some((p) => p.id === c.productId)).toBe(true);
   });
 
   it('has used and unused red envelopes of the demo member', () => {
@@ -107,6 +113,21 @@ describe('createOrder', () => {
     expect(db.orders[0]).toBe(orders[0]);
   });
 
+  it('quotes what it places, without changing anything', () => {
+    const { db, demo, address } = setup();
+    const envelope = db.redEnvelopes.find((r) => r.memberId === demo.id && r.status === 0)!;
+    const lines = [
+      { skuId: db.skus[0]!.id, buyNum: 1 },
+      { skuId: db.skus[30]!.id, buyNum: 3 },
+    ];
+    const before = JSON.stringify([db.skus, db.redEnvelopes]);
+    const quote = quoteOrder(db, demo.id, { lines, redEnvelope: envelope.id });
+    expect(JSON.stringify([db.skus, db.redEnvelopes])).toBe(before);
+    expect(quote.orderSum).toBe(quote.sumBeforeDiscount - quote.discount);
+    const orders = createOrder(db, demo.id, { lines, payChannel: 3, address, redEnvelope: envelope.id });
+    expect(orders.map((o) => o.orderSum)).toEqual(quote.stores.map((s) => s.orderSum));
+  });
+
   it('takes the red envelope off and marks it used', () => {
     const { db, demo, address } = setup();
     const envelope = db.redEnvelopes.find((r) => r.memberId === demo.id && r.status === 0)!;
@@ -163,6 +184,30 @@ describe('createOrder', () => {
     ];
     expect(() => createOrder(db, demo.id, { lines, payChannel: 3, address })).toThrow(/库存不足$/);
     expect(findSku(db, sku.id)!.stock).toBeGreaterThan(0);
+  });
+
+  it('closes an unpaid order past its time and gives back its stock and red envelope', () => {
+    let t = at(10, 30);
+    const db = createDb(() => t);
+    const demo = db.members.find((m) => m.username === 'demo')!;
+    const address = db.addresses.find((a) => a.memberId === demo.id)!;
+    const envelope = db.redEnvelopes.find((r) => r.memberId === demo.id && r.status === 0)!;
+    const sku = db.skus[3]!;
+    const stock = sku.stock;
+    const [order] = createOrder(db, demo.id, {
+      lines: [{ skuId: sku.id, buyNum: 2 }],
+      payChannel: 4,
+      address,
+      redEnvelope: envelope.id,
+    });
+    t += 29 * 60 * 1000;
+    closeExpiredOrders(db);
+    expect(order!.orderStatus).toBe(1);
+    t += 2 * 60 * 1000;
+    closeExpiredOrders(db);
+    expect(order!.orderStatus).toBe(5);
+    expect(sku.stock).toBe(stock);
+    expect(envelope.status).toBe(0);
   });
 
   it('refuses a used red envelope', () => {

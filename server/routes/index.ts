@@ -1,8 +1,21 @@
 /** Every route module of the demo server, one line each. */
 import type { RouteModule } from '../types.js';
+import { registerAccount } from './account.js';
+import { addressRoutes } from './address.js';
+import { cartRoutes } from './cart.js';
+import { checkoutRoutes } from './checkout.js';
 import { registerDemo } from './demo.js';
 import { registerFiles } from './files.js';
 import { registerOrders } from './orders.js';
 import { registerSystem } from './system.js';
 
-export const routeModules: RouteModule[] = [registerSystem, registerFiles, registerDemo, registerOrders];
+export const routeModules: RouteModule[] = [
+  registerSystem,
+  registerFiles,
+  registerDemo,
+  registerAccount,
+  cartRoutes,
+  checkoutRoutes,
+  addressRoutes,
+  registerOrders,
+];

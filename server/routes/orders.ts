@@ -20,7 +20,7 @@ import type {
 } from '../../src/common/endpoints/orders.js';
 import { guard, member } from '../auth.js';
 import { ApiError, ok } from '../envelope.js';
-import { dateTimeText, findSku, type Db, type Order, type OrderLine } from '../db.js';
+import { closeOrder, dateTimeText, type Db, type Order, type OrderLine } from '../db.js';
 import { createPayment } from '../payments.js';
 import type { RouteModule } from '../types.js';
 import { formBody, jsonBody } from '../validate.js';
@@ -68,27 +68,6 @@ export function linksOf(db: Db): Map<string, number> {
 }
 
 // ——— order rules ———
-
-/** Gives back the stock and red envelope an order held. */
-function release(db: Db, order: Order): void {
-  for (const line of order.lines) {
-    const sku = findSku(db, line.skuId);
-    if (sku) sku.stock += line.buyNum;
-  }
-  const envelope = db.redEnvelopes.find((r) => r.id === order.memberRedEnvelopeId);
-  if (envelope) envelope.status = 0;
-}
-
-/** Unpaid orders past their time close, as the mall's own timer would close them. */
-export function closeExpired(db: Db): void {
-  const now = db.now();
-  for (const order of db.orders) {
-    if (order.orderStatus === 1 && !order.deleted && order.overTime <= now) {
-      order.orderStatus = 5;
-      release(db, order);
-    }
-  }
-}
 
 function ownOrder(db: Db, memberId: number, orderId: number): Order {
   const order = db.orders.find((o) => o.id === orderId && o.memberId === memberId && !o.deleted);
@@ -243,7 +222,6 @@ const receiptPage = (title: string, text: string) =>
 export const registerOrders: RouteModule = (router, db) => {
   router.post('/app/order/findOrderList', guard, async (c) => {
     const body = await jsonBody(c, listBody);
-    closeExpired(db);
     const mine = db.orders.filter(
       (o) =>
         o.memberId === member(c).id &&
@@ -260,16 +238,12 @@ export const registerOrders: RouteModule = (router, db) => {
 
   router.post('/app/order/getOrderDetail', guard, async (c) => {
     const body = await jsonBody(c, idBody);
-    closeExpired(db);
     return c.json(ok(detailVO(ownOrder(db, member(c).id, body.id))));
   });
 
   router.post('/app/order/cancelOrder', guard, async (c) => {
     const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
-    closeExpired(db);
-    if (order.orderStatus !== 1) throw new ApiError('只有待付款的订单可以取消', 409);
-    order.orderStatus = 5;
-    release(db, order);
+    closeOrder(db, order);
     return c.json(ok(null, '取消成功'));
   });
 
@@ -281,7 +255,6 @@ export const registerOrders: RouteModule = (router, db) => {
 
   router.post('/app/order/delOrder', guard, async (c) => {
     const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
-    closeExpired(db);
     if (order.orderStatus !== 5) throw new ApiError('只有已关闭的订单可以删除', 409);
     order.deleted = true;
     return c.json(ok(null, '删除成功'));
@@ -291,7 +264,6 @@ export const registerOrders: RouteModule = (router, db) => {
 
   router.post('/app/order/continuePay', guard, async (c) => {
     const { orderCode } = await jsonBody(c, payBody);
-    closeExpired(db);
     const order = db.orders.find(
       (o) => o.orderCode === orderCode && o.memberId === member(c).id && !o.deleted,
     );
@@ -330,7 +302,6 @@ export const registerOrders: RouteModule = (router, db) => {
     const me = member(c).id;
     // The session says whose statement this is; another member's id is refused, not obeyed.
     if (body.mid !== '' && body.mid !== me) throw new ApiError('无权查看其他会员的订单', 400);
-    closeExpired(db);
     const rows = db.orders.filter(
       (o) =>
         o.memberId === me &&

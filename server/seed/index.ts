@@ -251,7 +251,7 @@ function seedHome(db: Db): void {
   db.banners.push(
     { image: picture('banner-1.svg'), route: `pages/goodsModule/goodsDetails?id=${product(7)}` },
     { image: picture('banner-2.svg'), route: `pages/goodsModule/goodsDetails?id=${product(0)}` },
-    { image: picture('banner-3.svg'), route: 'pages/homeModule/dayPrice' },
+    { image: picture('banner-3.svg'), route: 'pages/tabbar/index/dailyEvaluation' },
     { image: picture('banner-4.svg'), route: '' },
   );
   for (const c of db.categories.slice(0, 7)) {
@@ -259,10 +259,57 @@ function seedHome(db: Db): void {
       icon: c.icon,
       name: c.name,
       isOpen: 1,
-      url: `/pages/tabbar/category/category?classId=${c.id}`,
+      url: `/pages/tabbar/category/classification2?id=${c.id}`,
     });
   }
   db.homeCategories.push({ icon: picture('fruit-kiwi-9ccc65-1.svg'), name: '敬请期待', isOpen: 0, url: '' });
+}
+
+const reviewTexts: [string, string[]][] = [
+  ['果子很新鲜，个头均匀，甜度很高，家里老人小孩都爱吃。', ['新鲜', '很甜']],
+  ['包装很结实，没有一个坏果，物流也快，第二天就到了。', ['包装好', '物流快']],
+  ['口感脆爽，汁水多，比超市买的好吃，还会回购。', ['口感好', '汁水多']],
+  ['个头比想象中小一点，不过味道不错。', ['很甜']],
+  ['送朋友的，朋友说很好吃，性价比高。', ['性价比高', '新鲜']],
+];
+
+/** Reviews by several shoppers on the first products of each category, with likes. */
+function seedComments(db: Db, customerId: number, partnerId: number): void {
+  const t = db.now();
+  const shoppers = ['小橙子', '爱吃水果的猫', '南昌老王', '果果', '阿克苏老李', '甜甜'];
+  db.products.forEach((p, i) => {
+    if (i % 3 !== 0) return;
+    const sku = db.skus.find((s) => s.productId === p.id)!;
+    for (let k = 0; k < 3; k++) {
+      const [text, keywords] = reviewTexts[(i + k) % reviewTexts.length]!;
+      const nickname = shoppers[(i + k) % shoppers.length]!;
+      const memberId = nickname === '果果' ? customerId : nickname === '阿克苏老李' ? partnerId : 0;
+      db.comments.push({
+        id: nextId(db, 'comment'),
+        memberId,
+        productId: p.id,
+        storeId: p.storeId,
+        orderLineId: null,
+        nickname,
+        headimg: picture(`avatar-${((i + k) % 5) + 1}.svg`),
+        skuNameStr: sku.skuNameStr,
+        star: 5 - ((i + k) % 3 === 2 ? 1 : 0),
+        commentText: text,
+        commentImgs: k === 0 ? [p.imgs[0]!, p.imgs[1]!] : [],
+        keywords,
+        createTime: dateTimeText(t - (i + k + 1) * 7 * HOUR),
+        additionalComment:
+          k === 1
+            ? {
+                commentText: '吃完了又买了一箱，依旧很甜。',
+                commentImgs: [],
+                createTime: dateTimeText(t - HOUR),
+              }
+            : null,
+        likedBy: new Set(k === 0 ? [partnerId] : []),
+      });
+    }
+  });
 }
 
 export function seedDb(db: Db): void {
@@ -276,4 +323,5 @@ export function seedDb(db: Db): void {
   seedProgrammes(db, partner!.id, customer!.id);
   seedHome(db);
   seedOrders(db, customer!.id);
+  seedComments(db, customer!.id, partner!.id);
 }

@@ -36,7 +36,8 @@ const seeds: OrderSeed[] = [
 function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number): void {
   const created = db.now() - seed.hoursAgo * HOUR;
   order.createTime = dateTimeText(created);
-  order.overTime = created + 30 * 60 * 1000;
+  // Seeded unpaid orders stay payable for a day, so a newcomer can still try the online payment.
+  order.overTime = created + 24 * HOUR;
   if (seed.status >= 2 && seed.status <= 4) {
     order.paySum = order.orderSum;
     order.payTime = dateTimeText(created + 10 * 60 * 1000);
