@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
+
+let server: DemoServer;
+let browser: Browser;
+
+const PASSWORD = 'journey-pass-7';
+
+beforeAll(async () => {
+  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface Envelope<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+interface ListedOrder {
+  id: number;
+  orderCode: string;
+  payChannel: number;
+  orderProductVOList: { productName: string }[];
+}
+
+async function signIn(page: Page): Promise<string> {
+  const response = await page.request.post('/mall/app/auth/login', {
+    headers: { 'Content-Type': 'application/json' },
+    data: JSON.stringify({ account: 'demo', password: PASSWORD }),
+  });
+  const body = (await response.json()) as Envelope<{ token: string; userId: number }>;
+  expect(body.code).toBe(0);
+  return body.data.token;
+}
+
+async function unpaidOrder(page: Page, token: string): Promise<ListedOrder> {
+  const response = await page.request.post('/mall/app/order/findOrderList', {
+    headers: { 'Content-Type': 'application/json', token: `Bearer ${token}` },
+    data: JSON.stringify({ orderStatus: 1, pageIndex: 1, pageSize: 50 }),
+  });
+  const body = (await response.json()) as Envelope<{ orderVOList: ListedOrder[] }>;
+  // Not a credit sale: its receipt is confirmed by the buyer's dialog.
+  return body.data.orderVOList.find((o) => o.payChannel !== 3)!;
+}
+
+/** Visible texts only: pages under the top stay mounted with the same texts. */
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const cardOf = (page: Page, productName: string): Locator =>
+  page.locator('[data-test=order]').filter({ visible: true }).filter({ hasText: productName }).first();
+
+async function push(page: Page, route: string) {
+  await page.evaluate((hash) => {
+    location.hash = hash;
+  }, `#/${route}`);
+}
+
+describe('orders', () => {
+  it('pays an unpaid order on the demo sheet, follows it through shipping and receipt to "待评价"', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    const token = await signIn(page);
+    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    const order = await unpaidOrder(page, token);
+    const product = order.orderProductVOList[0]!.productName;
+
+    await page.goto('/#/pages/tabbar/user/user');
+    await push(page, 'pages/orderModule/index?type=1');
+    await cardOf(page, product).getByText('立即付款').click();
+    await visible(page, '演示支付').waitFor();
+    await visible(page, '支付').click();
+    await visible(page, '支付成功').waitFor();
+    // The list closes with its caller's page above the tab; the user tab is left.
+    await page.waitForURL(/#\/pages\/tabbar\/user\/user/);
+
+    await push(page, 'pages/orderModule/index?type=2');
+    await expect.poll(() => cardOf(page, product).isVisible()).toBe(true);
+    expect(await cardOf(page, product).getByText('待发货').isVisible()).toBe(true);
+
+    // The demo control ships it, as the store would.
+    const desk = await context.newPage();
+    await desk.goto('/demo/');
+    await desk.locator(`button[data-code="${order.orderCode}"]`).click();
+    await expect.poll(() => desk.locator(`button[data-code="${order.orderCode}"]`).count()).toBe(0);
+    await desk.close();
+
+    await visible(page, '待收货').click();
+    await cardOf(page, product).getByText('确认收货').click();
+    await visible(page, '确定您已经收到货物，否则会造成财产损失').waitFor();
+    await visible(page, '确定收到').click();
+    await visible(page, '确认成功').waitFor();
+    expect(await cardOf(page, product).getByText('已完成').isVisible()).toBe(true);
+
+    await page.getByRole('tab', { name: '待评价' }).click();
+    await expect.poll(() => cardOf(page, product).isVisible()).toBe(true);
+    await cardOf(page, product).getByText(product).click();
+    await page.waitForURL(/#\/pages\/orderModule\/orderDetails\?orderId=/);
+    await visible(page, '交易成功').waitFor();
+    expect(await visible(page, `订单编号：${order.orderCode}`).isVisible()).toBe(true);
+
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
