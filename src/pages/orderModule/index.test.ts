@@ -165,6 +165,20 @@ describe('order list: actions', () => {
     expect(screen.queryByText('待取消')).toBeNull();
   });
 
+  it('a patch still waiting when the list is left applies when the list comes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = await openList([order({ orderProductVOList: [orderLine({ productName: '先离开' })] })]);
+    app.platform.reply('app/order/cancelOrder', envelope(null));
+    await tap(within(rowOf('先离开')).getByText('取消订单'));
+    await tap(screen.getByText('先离开'));
+    await topIs(app, 'pages/orderModule/orderDetails');
+    vi.advanceTimersByTime(5000);
+    app.platform.history.go(-1);
+    await flushPromises();
+    await topIs(app, PAGE);
+    expect(within(rowOf('先离开')).getByText('交易关闭')).toBeTruthy();
+  });
+
   it.each([
     ['取消订单', 'app/order/cancelOrder', order({ orderStatus: 1 })],
     ['删除订单', 'app/order/delOrder', order({ orderStatus: 5 })],
