@@ -11,6 +11,7 @@ import {
   infoLines,
   isEligible,
   lineControls,
+  linePrices,
   orderButtons,
   remainingSeconds,
   reviewButton,
@@ -114,6 +115,14 @@ describe('order details rules', () => {
   ])('the platform discount of %j is %i fen', (amounts, total) => {
     const lines = amounts.map((a) => ({ discountAmount: a as number }));
     expect(discountTotal(lines)).toBe(total);
+  });
+
+  it.each([
+    [2990, 2, 500, { price: 5980, paid: 5480 }],
+    [2990, 2, null, { price: 5980, paid: 5980 }],
+    [1000, 1, 0, { price: 1000, paid: 1000 }],
+  ])('a line of %i fen × %i with discount %j costs %j', (sellPrice, buyNum, discountAmount, prices) => {
+    expect(linePrices({ sellPrice, buyNum, discountAmount: discountAmount as number })).toEqual(prices);
   });
 
   type Case = [number, Partial<Parameters<typeof detailLine>[0]>, string[]];

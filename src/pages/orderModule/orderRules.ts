@@ -88,9 +88,17 @@ export function applyItemOf(detail: OrderDetail, lines: DetailLine[]): OrderDeta
   return copy;
 }
 
+const wholeFen = (amount: unknown) => Math.trunc(Number(amount)) || 0;
+
 /** Sum of the lines' shares of the platform discount, whole fen. */
 export function discountTotal(lines: readonly Pick<DetailLine, 'discountAmount'>[]): number {
-  return lines.reduce((sum, line) => sum + (Math.trunc(Number(line.discountAmount)) || 0), 0);
+  return lines.reduce((sum, line) => sum + wholeFen(line.discountAmount), 0);
+}
+
+/** A line's price before ("价格") and after ("实付") its share of the discount, fen. */
+export function linePrices(line: Pick<DetailLine, 'sellPrice' | 'buyNum' | 'discountAmount'>) {
+  const price = line.sellPrice * line.buyNum;
+  return { price, paid: price - wholeFen(line.discountAmount) };
 }
 
 export type LineControl =
