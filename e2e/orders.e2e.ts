@@ -41,14 +41,12 @@ async function signIn(page: Page): Promise<string> {
   return body.data.token;
 }
 
-async function unpaidOrder(page: Page, token: string): Promise<ListedOrder> {
+async function listed(page: Page, token: string, orderStatus: number): Promise<ListedOrder[]> {
   const response = await page.request.post('/mall/app/order/findOrderList', {
     headers: { 'Content-Type': 'application/json', token: `Bearer ${token}` },
-    data: JSON.stringify({ orderStatus: 1, pageIndex: 1, pageSize: 50 }),
+    data: JSON.stringify({ orderStatus, pageIndex: 1, pageSize: 50 }),
   });
-  const body = (await response.json()) as Envelope<{ orderVOList: ListedOrder[] }>;
-  // Not a credit sale: its receipt is confirmed by the buyer's dialog.
-  return body.data.orderVOList.find((o) => o.payChannel !== 3)!;
+  return ((await response.json()) as Envelope<{ orderVOList: ListedOrder[] }>).data.orderVOList;
 }
 
 /** Visible texts only: pages under the top stay mounted with the same texts. */
@@ -68,7 +66,8 @@ describe('orders', () => {
     const { page, problems, context } = await openPhone(browser, server.url);
     const token = await signIn(page);
     await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
-    const order = await unpaidOrder(page, token);
+    // Not a credit sale: its receipt is confirmed by the buyer's dialog.
+    const order = (await listed(page, token, 1)).find((o) => o.payChannel !== 3)!;
     const product = order.orderProductVOList[0]!.productName;
 
     await page.goto('/#/pages/tabbar/user/user');
@@ -105,6 +104,25 @@ describe('orders', () => {
     await visible(page, '交易成功').waitFor();
     expect(await visible(page, `订单编号：${order.orderCode}`).isVisible()).toBe(true);
 
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the pickup code of a credit-sale order as a picture and closes it', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    const token = await signIn(page);
+    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    const credit = (await listed(page, token, 3)).find((o) => o.payChannel === 3)!;
+    await page.goto('/#/pages/orderModule/index?type=3');
+    await cardOf(page, credit.orderProductVOList[0]!.productName).getByText('确认收货').click();
+    await visible(page, '提货码').waitFor();
+    const picture = page.getByAltText('提货码');
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(100);
+    expect(await picture.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await visible(page, '关闭').click();
+    await expect.poll(() => visible(page, '提货码').isVisible()).toBe(false);
     expect(problems).toEqual([]);
     await context.close();
   });
