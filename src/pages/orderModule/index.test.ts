@@ -354,6 +354,15 @@ describe('order list: navigation', () => {
     expect(app.top().query).toEqual({ storeId: '8' });
   });
 
+  it('a second tap on a row while its details open pushes one page', async () => {
+    const app = await openList([order({ id: 33, orderProductVOList: [orderLine({ productName: '连点' })] })]);
+    await fireEvent.click(screen.getByText('连点'));
+    await fireEvent.click(screen.getByText('连点'));
+    await topIs(app, 'pages/orderModule/orderDetails');
+    await flushPromises();
+    expect(app.stackPaths()).toEqual([PAGE, 'pages/orderModule/orderDetails']);
+  });
+
   it('a row opens order details', async () => {
     const app = await openList([order({ id: 32, orderProductVOList: [orderLine({ productName: '点我' })] })]);
     await tap(screen.getByText('点我'));
