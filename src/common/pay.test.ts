@@ -25,6 +25,12 @@ describe('payment record', () => {
     expect(record[copy]).toBe(value);
   });
 
+  it('leaves a field the server did not send absent under both names', () => {
+    const { prepayId: _left, ...rest } = server;
+    const record = paymentRecord(rest);
+    expect('prepayId' in record || 'prepayid' in record).toBe(false);
+  });
+
   it('keeps sign under its own name and every other server field', () => {
     expect(paymentRecord({ ...server, signType: 'RSA' })).toMatchObject({ sign: 'SIGN', signType: 'RSA' });
   });

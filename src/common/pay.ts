@@ -21,7 +21,10 @@ export function paymentRecord(data: Record<string, unknown>): Record<string, str
   for (const [name, value] of Object.entries(data)) {
     if (value !== undefined && value !== null && typeof value !== 'object') record[name] = String(value);
   }
-  for (const [from, to] of Object.entries(providerNames)) record[to] = record[from] ?? '';
+  for (const [from, to] of Object.entries(providerNames)) {
+    const value = record[from];
+    if (value !== undefined) record[to] = value;
+  }
   return record;
 }
 
