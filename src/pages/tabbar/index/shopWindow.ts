@@ -1,15 +1,6 @@
 /** Rules of the home tab: activity windows, scanned codes, home-category taps and feed paging. */
 import type { FeedReply, HomeCategory, TimeValue } from '@/common/endpoints/catalogue';
-
-/** Epoch milliseconds of a server time (epoch ms, or a local "YYYY-MM-DD hh:mm:ss" text); NaN when unusable. */
-export function timeOf(value: TimeValue | null | undefined): number {
-  if (value === null || value === undefined || value === '') return Number.NaN;
-  if (typeof value === 'number') return value;
-  const text = value.trim();
-  if (/^\d+$/.test(text)) return Number(text);
-  // A blank between date and time is not ISO; "T" keeps it local time in every engine.
-  return new Date(text.replace(' ', 'T')).getTime();
-}
+import { timeOf } from '@/common/serverTime';
 
 export interface ActivityWindow {
   /** Seconds to the end when started, else to the start; fractions kept; NaN when the times are unusable. */
