@@ -93,7 +93,7 @@ export const product = (over: Partial<ProductDetail> = {}): ProductDetail => ({
   sellDesc: '<p>脆甜多汁</p><img src="http://img.test/desc.jpg" width="800">',
   promotionShowVOList: [
     { id: 1, tag: '满100减10' },
-    { id: 2, tag: '领券' },
+    { id: 2, tag: '满额领红包' },
   ],
   storeDTO: { id: 3, storeName: '烟台果园直营店', productCount: 26, soldNum: 930, startTime: 0, endTime: 0 },
   ...over,

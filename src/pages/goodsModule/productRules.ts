@@ -168,6 +168,7 @@ export function fitImages(root: ParentNode): void {
 export function richDescription(html: string | undefined): string {
   if (!html) return '';
   const body = DOMPurify.sanitize(html, { RETURN_DOM: true });
+  if (!body) return '';
   fitImages(body);
   return body.innerHTML;
 }
