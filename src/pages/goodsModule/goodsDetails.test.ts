@@ -19,8 +19,11 @@ import { bodyOf, envelope, failure, queryOf } from '../../../tests/support/repli
 const DETAILS = 'pages/goodsModule/goodsDetails';
 type Over = Parameters<typeof detailReplies>[1];
 
+/** The whole page, the sheet teleported to the body included. */
+let body: HTMLElement;
+
 async function openDetails(over: Over = {}, extra?: (p: MemoryPlatform) => void, under: string[] = []) {
-  return mountPage(
+  const app = await mountPage(
     DETAILS,
     { id: '7' },
     {
@@ -36,7 +39,7 @@ async function openDetails(over: Over = {}, extra?: (p: MemoryPlatform) => void,
 }
 
 const paths = (p: MemoryPlatform) => p.requests.map((r) => new URL(r.url).pathname.replace(/^\/mall\//, '/'));
-const text = () => document.body.textContent ?? '';
+const text = () => body.textContent ?? '';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -94,7 +97,7 @@ describe('product details: loading', () => {
     expect(text()).toContain('已售：930件');
     expect(screen.getByText('品牌').parentElement?.textContent).toBe('品牌栖霞');
     expect(screen.getByText('满100减10')).toBeTruthy();
-    const picture = document.querySelector('.description img');
+    const picture = body.querySelector('.description img');
     expect(picture?.getAttribute('style')).toBe('max-width:100%;height:auto;display:block;');
   });
 
@@ -385,7 +388,7 @@ describe('product details: reviews', () => {
     expect(screen.getByText('全部(2)')).toBeTruthy();
     expect(screen.getByText('甜(12)')).toBeTruthy();
     expect(screen.getByText('果友小王')).toBeTruthy();
-    expect(document.querySelectorAll('.review-picture')).toHaveLength(2);
+    expect(body.querySelectorAll('.review-picture')).toHaveLength(2);
   });
 
   it('counts only the preview and hides "查看全部" without reviews', async () => {
@@ -464,7 +467,7 @@ describe('product details: coupon sheet', () => {
     expect(screen.getByText('立即领取')).toBeTruthy();
     vi.advanceTimersByTime(1500);
     await flushPromises();
-    expect(document.querySelector<HTMLElement>('.sheet')?.style.display).toBe('none');
+    expect(body.querySelector<HTMLElement>('.sheet')?.style.display).toBe('none');
   });
 });
 
