@@ -36,6 +36,8 @@ async function openDetails(over: Over = {}, extra?: (p: MemoryPlatform) => void,
       under,
     },
   );
+  body = app.view.baseElement;
+  return app;
 }
 
 const paths = (p: MemoryPlatform) => p.requests.map((r) => new URL(r.url).pathname.replace(/^\/mall\//, '/'));
