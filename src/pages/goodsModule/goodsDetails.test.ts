@@ -20,7 +20,7 @@ const DETAILS = 'pages/goodsModule/goodsDetails';
 type Over = Parameters<typeof detailReplies>[1];
 
 /** The whole page, the sheet teleported to the body included. */
-let body: HTMLElement;
+let body: Element;
 
 async function openDetails(over: Over = {}, extra?: (p: MemoryPlatform) => void, under: string[] = []) {
   const app = await mountPage(
