@@ -33,7 +33,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/web/**', 'src/main.ts'],
+    ignores: ['src/platform/web/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   prettier,

@@ -5,6 +5,12 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   base: './',
   plugins: [vue()],
+  // Screens use <script setup> only; dropping the options API trims the runtime every page pays for.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
   server: {

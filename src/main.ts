@@ -8,16 +8,19 @@ import { hookUi } from './common/hookUi';
 import { http } from './common/http';
 import { usePlatform } from './common/runtime';
 import Update from './components/update/update.vue';
-import { createWebPlatform, warmUpFeedback } from './platform/web';
+import { createWebPlatform, hideSplash, warmUpFeedback } from './platform/web';
 import App from './shell/App.vue';
 import { startShell } from './shell/stack';
 
-const origin = window.location.origin;
-initSettings(readSettings(import.meta.env, origin));
-const host = settings().apiServers['1']?.host ?? origin;
-usePlatform(
-  createWebPlatform({ demoPayConfirmUrl: settings().demoPayment ? `${host}/demo/pay/confirm` : undefined }),
-);
+const web = createWebPlatform({
+  // The demo payment sheet confirms through the demo server that stands in for the API server.
+  demoPayConfirmUrl: () => {
+    const host = settings().apiServers['1']?.host;
+    return settings().demoPayment && host ? `${host}/demo/pay/confirm` : undefined;
+  },
+});
+initSettings(readSettings(import.meta.env, web.appOrigin()));
+usePlatform(web);
 resetAppState();
 
 const app = createApp(App);
@@ -32,7 +35,6 @@ app.config.globalProperties.timestampToTime = timestampToTime;
 
 void startShell().then(() => {
   app.mount('#app');
-  // The splash stays until the first page has rendered.
-  requestAnimationFrame(() => document.getElementById('splash')?.remove());
+  hideSplash();
   warmUpFeedback();
 });

@@ -105,3 +105,14 @@ describe('page stack', () => {
     expect(app.platform.index).toBe(1);
   });
 });
+
+describe('addresses changed by hand', () => {
+  it('opens a typed address on top of the current page', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    app.platform.entries.push({ state: null as never, route: 'pages/tabbar/user/private' });
+    app.platform.browserGo(1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/index/index', 'pages/tabbar/user/private']);
+    expect(app.platform.entries[1]?.state.depth).toBe(1);
+  });
+});

@@ -230,7 +230,11 @@ function popPages(count: number) {
 
 /** The user moved through history (browser back or forward, the phone's back key). */
 async function onHistoryMove(state: HistoryEntryState | null, route: string) {
-  const depth = state?.depth ?? 0;
+  if (!state) {
+    await openTypedAddress(route);
+    return;
+  }
+  const depth = state.depth;
   if (pendingPop && pendingPop.depth === depth) {
     const then = pendingPop.then;
     pendingPop = undefined;
@@ -265,6 +269,20 @@ async function onHistoryMove(state: HistoryEntryState | null, route: string) {
   shell.stack.splice(0, shell.stack.length, page);
   baseDepth = depth;
   show(page);
+}
+
+/** An address typed or linked by hand (no state of ours): open it on top, in the entry it made. */
+async function openTypedAddress(route: string) {
+  const target = routeOf(route || ENTRY_PAGE);
+  if (!target) return;
+  if (target.def.tab) {
+    await switchTab(route);
+    return;
+  }
+  const page = await create(target.def, target.route.query);
+  hide(topPage());
+  shell.stack.push(page);
+  platform().history.replace(stateOf(page, topDepth()), textOf(page));
 }
 
 /** Opens the page in the address bar (or the entry page) as the only page on the stack. */

@@ -38,7 +38,7 @@ const storage = {
 
 export interface WebPlatformOptions {
   /** Demo server address that confirms a payment from the demo sheet; absent in production. */
-  demoPayConfirmUrl?: string;
+  demoPayConfirmUrl?: () => string | undefined;
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
@@ -57,7 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     appVersion: () => '1.2.4',
     pickImages,
     previewImages: (urls, current) => inOrder((f) => f.preview(urls, current)),
-    pay: (_provider, info) => pay(options.demoPayConfirmUrl, info),
+    pay: (_provider, info) => pay(options.demoPayConfirmUrl?.(), info),
     scanCode,
     dial,
     history: createWebHistory(),
@@ -69,4 +69,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
 export function warmUpFeedback() {
   const idle = (window as unknown as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
   (idle ?? ((cb: () => void) => setTimeout(cb, 1500)))(() => void loadFeedback());
+}
+
+/** The launch splash stays until the first page has rendered, then goes at once. */
+export function hideSplash() {
+  requestAnimationFrame(() => document.getElementById('splash')?.remove());
 }

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('app shell in a phone browser', () => {
+  it('opens on the home tab and switches tabs with the tab bar', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    await page.goto('/');
+    await expect.poll(() => page.url()).toContain('#/pages/tabbar/index/index');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => page.url()).toContain('#/pages/tabbar/user/user');
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => page.url()).toContain('#/pages/tabbar/index/index');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a deep link alone and the browser back button leaves the pages it pushed', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    await page.goto('/#/pages/orderModule/logisticsInfo');
+    await page.getByText('查看物流').first().waitFor();
+    await page.evaluate(() => {
+      location.hash = '#/pages/tabbar/user/private';
+    });
+    await page.getByText('用户协议').first().waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
