@@ -473,6 +473,23 @@ describe('product details: coupon sheet', () => {
   });
 });
 
+describe('product details: back to the top', () => {
+  it('offers "顶部" past 600 pixels and scrolls back to the top with it', async () => {
+    const app = await openDetails();
+    const scroll = async (scrollTop: number) => {
+      for (const hook of app.top().hooks.pageScroll) hook({ scrollTop });
+      await flushPromises();
+    };
+    await scroll(600);
+    expect(screen.queryByText('顶部')).toBeNull();
+    await scroll(601);
+    const scroller = body.querySelector<HTMLElement>(`[data-page="${DETAILS}"]`)!;
+    scroller.scrollTop = 900;
+    await fireEvent.click(screen.getByText('顶部'));
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0));
+  });
+});
+
 describe('product details: store and service', () => {
   it.each([['去逛逛'], ['店铺']])('"%s" opens the store', async (label) => {
     const app = await openDetails();
