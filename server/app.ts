@@ -1,0 +1,87 @@
+/** The demo API server: one Hono app that answers the API on both path forms, the pictures and the built app. */
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { closeExpiredOrders, createDb, type Db } from './db.js';
+import { ApiError, failureReply, NOT_FOUND, TOO_LARGE } from './envelope.js';
+import { routeModules } from './routes/index.js';
+import { rollActivities } from './seed/index.js';
+import { registerStatic } from './static.js';
+import type { AppEnv, Router, ServerOptions } from './types.js';
+
+export const JSON_LIMIT = 1024 * 1024;
+export const UPLOAD_BODY_LIMIT = 5 * 1024 * 1024 + 64 * 1024;
+
+export interface CreateServerOptions extends Partial<ServerOptions> {
+  /** A store to serve; a freshly seeded one by default. */
+  db?: Db;
+}
+
+export type DemoServer = Hono<AppEnv> & { db: Db; config: ServerOptions };
+
+function normalisePath(path: string): string {
+  const trimmed = path.trim().replace(/^\/+|\/+$/g, '');
+  return trimmed ? `/${trimmed}` : '';
+}
+
+export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
+  return {
+    contextPath: options.contextPath ?? process.env.DEMO_CONTEXT_PATH ?? '/mall/',
+    smsCode: options.smsCode ?? (process.env.DEMO_SMS_CODE || '123456'),
+    now: options.now ?? Date.now,
+    distDir: options.distDir,
+    updateUrl: options.updateUrl ?? process.env.DEMO_UPDATE_URL ?? '',
+    updateVersion: options.updateVersion ?? process.env.DEMO_UPDATE_VERSION ?? '',
+  };
+}
+
+export function createServer(input: CreateServerOptions = {}): DemoServer {
+  const options = resolveOptions(input);
+  const db = input.db ?? createDb(options.now);
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => failureReply(c, error));
+  app.notFound((c) => {
+    // Files (pictures, built assets) answer a plain 404; everything else is an API path.
+    if (/^\/(static|assets)\//.test(c.req.path)) return c.text('Not Found', 404);
+    return c.json({ code: 404, msg: NOT_FOUND, data: null });
+  });
+
+  app.use('*', async (c, next) => {
+    c.set('db', db);
+    c.set('options', options);
+    rollActivities(db);
+    closeExpiredOrders(db);
+    await next();
+  });
+  // Uploads may carry a picture of up to 5 MiB; everything else is small JSON or a form.
+  app.use('*', (c, next) => {
+    const upload = /\/upload$/.test(c.req.path);
+    return bodyLimit({
+      maxSize: upload ? UPLOAD_BODY_LIMIT : JSON_LIMIT,
+      onError: () => {
+        throw new ApiError(upload ? '图片不能超过5MB' : TOO_LARGE, 413);
+      },
+    })(c, next);
+  });
+
+  const api: Router = new Hono<AppEnv>();
+  for (const register of routeModules) register(api, db, options);
+  const context = normalisePath(options.contextPath);
+  if (context) app.route(context, api);
+  app.route('/', api);
+
+  registerStatic(app);
+  if (context) {
+    const pictures = new Hono<AppEnv>();
+    registerStatic(pictures);
+    app.route(context, pictures);
+  }
+
+  if (options.distDir) {
+    app.use('/*', serveStatic({ root: options.distDir }));
+    app.get('/', serveStatic({ root: options.distDir, path: 'index.html' }));
+  }
+
+  return Object.assign(app, { db, config: options });
+}

@@ -1,0 +1,7 @@
+/** Every route module of the demo server, one line each. */
+import type { RouteModule } from '../types.js';
+import { registerDemo } from './demo.js';
+import { registerFiles } from './files.js';
+import { registerSystem } from './system.js';
+
+export const routeModules: RouteModule[] = [registerSystem, registerFiles, registerDemo];

@@ -1,0 +1,24 @@
+/** Types shared by the app frame and the route modules. */
+import type { Hono } from 'hono';
+import type { Db, Member } from './db.js';
+
+export interface ServerOptions {
+  /** Context path of the settings, with slashes; the API answers with and without it. */
+  contextPath: string;
+  /** The text-message code every phone accepts. */
+  smsCode: string;
+  now: () => number;
+  /** Folder of the built app, served at "/" when given. */
+  distDir?: string;
+  /** Newer package announced by the version check, or "" for none. */
+  updateUrl: string;
+  /** Version of the announced package; "" = newer than any installed version. */
+  updateVersion: string;
+}
+
+export type AppEnv = { Variables: { db: Db; member?: Member; options: ServerOptions } };
+
+export type Router = Hono<AppEnv>;
+
+/** A route module: registers its endpoints on the router. */
+export type RouteModule = (router: Router, db: Db, options: ServerOptions) => void;
