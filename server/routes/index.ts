@@ -2,6 +2,14 @@
 import type { RouteModule } from '../types.js';
 import { registerDemo } from './demo.js';
 import { registerFiles } from './files.js';
+import { registerHome } from './home.js';
+import { registerProduct } from './product.js';
 import { registerSystem } from './system.js';
 
-export const routeModules: RouteModule[] = [registerSystem, registerFiles, registerDemo];
+export const routeModules: RouteModule[] = [
+  registerSystem,
+  registerFiles,
+  registerDemo,
+  registerHome,
+  registerProduct,
+];

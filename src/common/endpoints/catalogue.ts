@@ -27,6 +27,9 @@ export interface FeedRequest {
   pageSize_: number;
   userId: string;
   merchantType: string;
+  /** The category browser narrows the feed to a category and an origin. */
+  categoryId?: Id;
+  origin?: string;
 }
 
 export interface FeedRow {
@@ -51,6 +54,7 @@ export interface ActiveListRequest {
 
 export interface ActivityProduct {
   productId: Id;
+  skuId?: Id;
   image: string;
   productName: string;
   /** Fen. */
@@ -102,6 +106,7 @@ export interface ProductSku {
   skuPrice: number;
   skuImg: string;
   skuNameStr: string;
+  skuStock?: number;
 }
 
 export interface AttrValue {
@@ -148,6 +153,8 @@ export interface ProductDetail {
   sellDesc?: string;
   promotionShowVOList: PromotionTag[];
   storeDTO: ProductStore;
+  storeId?: Id;
+  sellCount?: number;
 }
 
 export interface SkuRequest {
@@ -165,6 +172,8 @@ export interface ReductionStep {
 
 export interface PromotionCoupon {
   id: Id;
+  /** Fen: the order amount from which the coupon applies. */
+  fullAmount?: number;
   /** Fen. */
   discountAmount: number;
   /** 0 = not yet collected by this member. */
@@ -201,6 +210,7 @@ export interface CommentListRequest {
 }
 
 export interface CommentKeyword {
+  id?: Id;
   keyword: string;
   commentCount: number;
 }
@@ -215,12 +225,30 @@ export interface Comment {
   commentImgs: string;
   liked: boolean;
   likeNum: number;
+  skuNameStr?: string;
+  /** 1 when the review has pictures. */
+  commentImgsFlag?: number;
+  additionalComment?: { commentText: string; commentImgs: string; commentImgsFlag: number } | null;
+  orderProductVO?: { skuImg: string; productName: string; sellPrice: number } | null;
+  productId?: Id;
+  storeId?: Id;
 }
 
 export interface CommentListReply {
   commentKeywordVOList: CommentKeyword[];
   commentVOList: Comment[];
   total?: number;
+}
+
+export interface LikeCommentReply {
+  liked: boolean;
+  likeNum: number;
+}
+
+export interface BuyNumReply {
+  /** Units this member has bought in the activity (0 when not signed in). */
+  buyNum: number;
+  activityLimit: number;
 }
 
 export interface LikeCommentRequest {
