@@ -1,5 +1,6 @@
 /** Every route module of the demo server, one line each. */
 import type { RouteModule } from '../types.js';
+import { registerAccount } from './account.js';
 import { registerDemo } from './demo.js';
 import { registerFiles } from './files.js';
 import { registerHome } from './home.js';
@@ -10,6 +11,7 @@ export const routeModules: RouteModule[] = [
   registerSystem,
   registerFiles,
   registerDemo,
+  registerAccount,
   registerHome,
   registerProduct,
 ];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '@/platform/types';
 import { flushPromises, mountPage } from '../../tests/support/app';
 import { envelope, noReply } from '../../tests/support/replies';
@@ -58,7 +58,8 @@ describe('envelope rules', () => {
       expect(app.platform.toasts).toEqual([]);
       expect(app.platform.store.has('token')).toBe(false);
       expect(app.platform.store.has('userInfo')).toBe(false);
-      expect(app.stackPaths().at(-1)).toBe('pages/tabbar/user/login');
+      // The login page's chunk loads on its first opening.
+      await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/tabbar/user/login'));
     },
   );
 
@@ -66,6 +67,7 @@ describe('envelope rules', () => {
     const app = await mountPage('pages/goodsModule/goodsDetails');
     app.platform.reply('app/member/info', envelope(null, 401, '请登录'));
     await Promise.allSettled([request(api.MemberInfo), request(api.MemberInfo), request(api.MemberInfo)]);
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/tabbar/user/login'));
     await flushPromises();
     expect(app.stackPaths().filter((p) => p === 'pages/tabbar/user/login')).toHaveLength(1);
   });

@@ -1,0 +1,131 @@
+/**
+ * Picture upload: the picked photo is turned upright (EXIF), scaled down and sent as JPEG,
+ * with progress, and a failed upload offers a retry.
+ */
+import Compressor from 'compressorjs';
+import type { PickedImage } from '@/platform/types';
+import { hideLoading, showLoading } from './hookUi';
+import { http, HttpError, SESSION_REJECTED, settle } from './http';
+import { platform } from './runtime';
+
+/** Phone photos are several thousand pixels wide; the mall never shows one larger than this. */
+export const PICTURE_LONGEST_SIDE = 1080;
+
+/** The picture upright, at most 1080 px on its longest side, as JPEG; the original when it cannot be decoded. */
+export function shrinkPicture(file: Blob): Promise<Blob> {
+  return new Promise((resolve) => {
+    new Compressor(file, {
+      checkOrientation: true,
+      maxWidth: PICTURE_LONGEST_SIDE,
+      maxHeight: PICTURE_LONGEST_SIDE,
+      mimeType: 'image/jpeg',
+      quality: 0.8,
+      // Not strict: a small PNG must still come out as JPEG even when the JPEG is larger.
+      strict: false,
+      success: resolve,
+      error: (error) => {
+        platform().log('picture sent as picked', error.message);
+        resolve(file);
+      },
+    });
+  });
+}
+
+/** The file name with a ".jpg" ending when the picture was converted. */
+export function jpegName(name: string, file: Blob): string {
+  if (file.type !== 'image/jpeg') return name || 'picture';
+  const base = (name || 'picture').replace(/\.[^./]*$/, '');
+  return `${base}.jpg`;
+}
+
+export interface PictureUploadOptions<R> {
+  /** Full address (resolved with `getHost`). */
+  url: string;
+  formData?: Record<string, string | number>;
+  /** Default: the `token` header of the session. */
+  headers?: Record<string, string>;
+  /** The stored picture's address in the reply; undefined means the upload failed. */
+  addressOf: (reply: R) => string | undefined;
+  /** Percent 0-100; without it the loading overlay shows the progress. */
+  onProgress?: (percent: number) => void;
+}
+
+export interface UploadedPicture<R> {
+  url: string;
+  reply: R;
+}
+
+const rejectedSession = (reply: unknown) =>
+  !!reply &&
+  typeof reply === 'object' &&
+  'code' in reply &&
+  SESSION_REJECTED.has(String((reply as { code: unknown }).code));
+
+type Attempt<R> = { done: UploadedPicture<R> } | { failed: 'retry' | 'stop' };
+
+async function attempt<R>(
+  file: Blob,
+  fileName: string,
+  options: PictureUploadOptions<R>,
+): Promise<Attempt<R>> {
+  let shown = -1;
+  const progress =
+    options.onProgress ??
+    ((percent: number) => {
+      if (percent === shown) return;
+      shown = percent;
+      showLoading(`上传中 ${percent}%`);
+    });
+  if (!options.onProgress) showLoading('上传中 0%');
+  try {
+    const reply = await http.upload<R>({
+      url: options.url,
+      file,
+      fileName,
+      formData: options.formData,
+      headers: options.headers,
+      onProgress: progress,
+    });
+    if (rejectedSession(reply)) {
+      // The client's one mechanism: clear the session and open the login page.
+      settle(
+        { kind: 'reply', status: 200, contentType: 'application/json', text: JSON.stringify(reply) },
+        'upload',
+      );
+    }
+    const url = options.addressOf(reply);
+    if (url) return { done: { url, reply } };
+    platform().log('upload reply without an address', options.url);
+    return { failed: 'retry' };
+  } catch (error) {
+    if (error instanceof HttpError && error.code && SESSION_REJECTED.has(error.code))
+      return { failed: 'stop' };
+    return { failed: 'retry' };
+  } finally {
+    if (!options.onProgress) hideLoading();
+  }
+}
+
+/**
+ * Uploads one picked picture; resolves with the stored address, or undefined when the user
+ * gives up after a failure (or the session was rejected).
+ */
+export async function uploadPicture<R>(
+  picture: PickedImage,
+  options: PictureUploadOptions<R>,
+): Promise<UploadedPicture<R> | undefined> {
+  const file = await shrinkPicture(picture.file);
+  const fileName = jpegName(picture.name, file);
+  for (;;) {
+    const outcome = await attempt(file, fileName, options);
+    if ('done' in outcome) return outcome.done;
+    if (outcome.failed === 'stop') return undefined;
+    const again = await platform().confirm({
+      title: '温馨提示',
+      content: '图片上传失败，是否重试？',
+      confirmText: '重试',
+      cancelText: '取消',
+    });
+    if (!again) return undefined;
+  }
+}

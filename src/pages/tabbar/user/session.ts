@@ -1,0 +1,17 @@
+/** Opening and closing the member's session in storage. */
+import type { LoginReply } from '@/common/endpoints/account';
+import { plainRemove, plainSet, removeStorageSync, setStorageSync, StorageKey } from '@/common/hook';
+
+/** Stores what a login reply grants: the token and the member's id and merchant kind. */
+export function openSession(reply: Pick<LoginReply, 'token' | 'userId' | 'merchantType'>): void {
+  setStorageSync(StorageKey.token, reply.token);
+  plainSet(StorageKey.userId, reply.userId);
+  plainSet(StorageKey.merchantType, reply.merchantType);
+}
+
+/** Forgets the token and the member's id and kind; the member record and last account stay. */
+export function closeSession(): void {
+  removeStorageSync(StorageKey.token);
+  plainRemove(StorageKey.userId);
+  plainRemove(StorageKey.merchantType);
+}

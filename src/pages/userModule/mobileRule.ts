@@ -1,0 +1,19 @@
+/** The mobile-number rule of the code and login buttons. */
+import { msg } from '@/common/hookUi';
+
+// Only the number ranges the text-message gateway serves: 13x, 14x, 15x, 17x and 18x.
+const MOBILE = /^1[34578]\d{9}$/;
+
+/** The toast text for a number the buttons refuse, or undefined when it passes. */
+export function mobileProblem(phone: string): string | undefined {
+  if (!phone) return '请输入手机号！';
+  if (!MOBILE.test(phone)) return '请输入正确的手机号！';
+  return undefined;
+}
+
+/** True when the number passes; otherwise shows why for 2000 ms. */
+export function checkMobile(phone: string): boolean {
+  const problem = mobileProblem(phone);
+  if (problem) msg(problem, 2000);
+  return !problem;
+}
