@@ -1,7 +1,7 @@
 /** Rules of product details: business hours, activity matching, quantity, selection, hand-off records. */
 import DOMPurify from 'dompurify';
 import type { ActivityRecord, Id, ProductAttr } from '@/common/endpoints/catalogue';
-import type { CartStore, CheckoutHandOff } from '@/common/endpoints/cart';
+import type { CartAddRequest } from '@/common/endpoints/cart';
 import { timeOf } from '@/common/serverTime';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -128,7 +128,7 @@ export interface CartLine {
  * The cart store record of one line. The activity price and id go with it only while the SKU is in
  * the activity, so a SKU outside it is never added at the activity price.
  */
-export function cartStoreRecord(line: CartLine): CartStore {
+export function cartStoreRecord(line: CartLine): CartAddRequest {
   const inActivity = line.activity.activeInfo !== 0;
   const price =
     inActivity && line.activity.activePrice !== undefined ? line.activity.activePrice : line.skuPrice;
@@ -151,10 +151,6 @@ export function cartStoreRecord(line: CartLine): CartStore {
       },
     ],
   };
-}
-
-export function checkoutHandOff(buyNum: number, skuId: Id): CheckoutHandOff {
-  return { skuItemDTOList: [{ buyNum, skuId }] };
 }
 
 const IMAGE_WIDTH_RULE = 'max-width:100%;height:auto;display:block;';
