@@ -1,6 +1,9 @@
 /** Every route module of the demo server, one line each. */
 import type { RouteModule } from '../types.js';
 import { registerAccount } from './account.js';
+import { addressRoutes } from './address.js';
+import { cartRoutes } from './cart.js';
+import { checkoutRoutes } from './checkout.js';
 import { registerDemo } from './demo.js';
 import { registerFiles } from './files.js';
 import { registerHome } from './home.js';
@@ -12,6 +15,9 @@ export const routeModules: RouteModule[] = [
   registerFiles,
   registerDemo,
   registerAccount,
+  cartRoutes,
+  checkoutRoutes,
+  addressRoutes,
   registerHome,
   registerProduct,
 ];

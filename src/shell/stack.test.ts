@@ -6,7 +6,8 @@ import { flushPromises, mountPage } from '../../tests/support/app';
 
 describe('page stack', () => {
   it.each(pageDefs.map((def) => [def.path, def]))('opens %s with its title bar', async (_path, def) => {
-    const app = await mountPage(def.path);
+    // Signed in, so pages that send a guest to the login page stay on top.
+    const app = await mountPage(def.path, {}, { before: (p) => p.store.set('token', 'member-token') });
     expect(app.top().def.path).toBe(def.path);
     const heading = app.view.container.querySelector('header h1');
     if (def.bar === 'none') expect(heading).toBeNull();
@@ -53,7 +54,11 @@ describe('page stack', () => {
   });
 
   it('switchTab closes every page above and unwinds history to its first entry', async () => {
-    const app = await mountPage('pages/tabbar/index/index');
+    const app = await mountPage(
+      'pages/tabbar/index/index',
+      {},
+      { before: (p) => p.store.set('token', 'member-token') },
+    );
     await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
     await navTo('/pages/goodsModule/goodsDetails', { id: 2 });
     await switchTab('/pages/tabbar/cart/index2');

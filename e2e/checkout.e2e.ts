@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createDb } from '../server/db';
+import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
+
+let server: DemoServer;
+let browser: Browser;
+
+// Set here so the journey does not rely on the demo server's default password.
+const PASSWORD = 'journey-pass-2';
+
+beforeAll(async () => {
+  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const API = '/mall/app';
+
+interface Envelope<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+async function call<T>(page: Page, method: 'GET' | 'POST', path: string, token: string, data?: unknown) {
+  const response = await page.request.fetch(`${API}/${path}`, {
+    method,
+    headers: { token: token ? `Bearer ${token}` : '', 'Content-Type': 'application/json' },
+    data: data === undefined ? undefined : JSON.stringify(data),
+  });
+  return (await response.json()) as Envelope<T>;
+}
+
+/** Two SKUs on sale, of two stores and outside any activity, as the demo server seeds them. */
+function twoProducts() {
+  const db = createDb();
+  const product = (skuId: number) =>
+    db.products.find((p) => p.id === db.skus.find((s) => s.id === skuId)!.productId)!;
+  const plain = db.skus.filter(
+    (s) =>
+      s.status === 1 && s.stock > 10 && !db.activities.some((a) => a.items.some((i) => i.skuId === s.id)),
+  );
+  const first = plain[0]!;
+  const second = plain.find((s) => product(s.id).storeId !== product(first.id).storeId)!;
+  return [first, second].map((sku) => ({
+    id: sku.id,
+    name: product(sku.id).productName,
+    storeId: product(sku.id).storeId,
+  }));
+}
+
+/** Visible texts only: pages under the top stay mounted with the same texts. */
+const tap = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
+
+describe('the road of a purchase', () => {
+  it('checks out part of the cart with a new address and a red envelope, cash on delivery', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    // Inside the cart's daily ordering window on a phone in UTC+8.
+    await page.clock.setFixedTime(new Date('2026-12-23T15:00:00+08:00'));
+    // A guest who opens the cart meets the login page first.
+    await page.goto('/#/pages/tabbar/cart/index2');
+    await page.waitForURL(/#\/pages\/tabbar\/user\/login/);
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByPlaceholder('请输入账号').fill('demo');
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.waitForURL(/#\/pages\/tabbar\/index\/index/);
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
+    expect(token).not.toBe('');
+
+    // What product details posts for "加入购物车".
+    const [first, second] = twoProducts();
+    for (const product of [first!, second!]) {
+      const added = await call(page, 'POST', 'shoppingcart', token, {
+        storeId: product.storeId,
+        storeName: '',
+        selected: 1,
+        shoppingCartSkuItemList: [{ id: product.id, buyNum: 1, selected: 1 }],
+      });
+      expect(added.code, added.msg).toBe(0);
+    }
+
+    await page.goto('/#/pages/tabbar/cart/index2');
+    await page.getByText(first!.name).first().waitFor();
+    await page.getByLabel(`增加${first!.name}`).click();
+    await page.getByLabel(`选择${second!.name}`).click();
+    await tap(page, '结算（2）');
+
+    await page.locator('.address').click();
+    await tap(page, '添加新地址');
+    await page.getByPlaceholder('收货人').fill('周小果');
+    await page.getByPlaceholder('手机号码').fill('13507910000');
+    await tap(page, '所在地');
+    await page.getByRole('option', { name: '江西省' }).click();
+    await page.getByRole('option', { name: '南昌市' }).click();
+    await page.getByRole('option', { name: '新建区' }).click();
+    await page.getByText('江西省·南昌市·新建区').waitFor();
+    await page.getByPlaceholder('详细地址：如道路、门牌号、小区、楼栋号、单元等').fill('长堎大道 9 号');
+    await tap(page, '添加新地址');
+    await tap(page, '周小果');
+    await page.getByText('江西省南昌市新建区长堎大道 9 号').waitFor();
+
+    await tap(page, '优惠信息');
+    await tap(page, '立即使用');
+    await page.getByText('优惠信息').filter({ visible: true }).waitFor();
+    await tap(page, '提交订单');
+    await tap(page, '货到付款');
+    await tap(page, '确定');
+    await page.getByText('支付成功').waitFor();
+
+    await page.waitForURL(/#\/pages\/tabbar\/cart\/index2/);
+    await page.getByText(second!.name).filter({ visible: true }).waitFor();
+    expect(await page.getByText(first!.name).filter({ visible: true }).count()).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});

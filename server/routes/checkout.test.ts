@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { CartStore } from '../../src/common/endpoints/cart';
+import type { RedEnvelopeListReply, SettlementReply } from '../../src/common/endpoints/checkout';
+import { signedInServer, strangerAddress } from '../../tests/support/demoServer';
+
+const PRICE = '/mall/app/order/settlement';
+const PLACE = '/mall/app/order/xianxplaceOrder';
+const CART = '/mall/app/shoppingcart';
+const RED = '/app/memberRedEnvelope/memberRedEnvelopeList';
+
+function checkout() {
+  const server = signedInServer();
+  const { db, member } = server;
+  db.cart = db.cart.filter((line) => line.memberId !== member.id);
+  const storeOf = (skuId: number) =>
+    db.products.find((p) => p.id === db.skus.find((s) => s.id === skuId)!.productId)!.storeId;
+  const onSale = db.skus.filter(
+    (s) =>
+      s.status === 1 && s.stock > 10 && !db.activities.some((a) => a.items.some((i) => i.skuId === s.id)),
+  );
+  const first = onSale[0]!;
+  const second = onSale.find((s) => storeOf(s.id) !== storeOf(first.id))!;
+  const own = db.addresses.filter((a) => a.memberId === member.id);
+  const unused = db.redEnvelopes.find((r) => r.memberId === member.id && r.status === 0)!;
+  return { ...server, first, second, storeOf, own, unused };
+}
+
+describe('pricing', () => {
+  it('prices the lines by store with fees and picks the default address', async () => {
+    const { call, first, second, own, db, storeOf } = checkout();
+    const { data, code } = await call<SettlementReply>('POST', PRICE, {
+      skuItemDTOList: [
+        { buyNum: 2, skuId: first.id },
+        { buyNum: 1, skuId: second.id },
+      ],
+    });
+    expect(code).toBe(0);
+    expect(data.memberAddress?.id).toBe(own.find((a) => a.isDefault)!.id);
+    expect(data.settlementItemVOList.map((s) => s.storeId)).toEqual([storeOf(first.id), storeOf(second.id)]);
+    const [a] = data.settlementItemVOList;
+    const store = db.stores.find((s) => s.id === a!.storeId)!;
+    const goods = first.skuPrice * 2;
+    expect(a).toMatchObject({ orderBuyCount: 2, postFee: goods >= store.freePostSum ? 0 : store.postFee });
+    expect(a!.orderSum).toBe(goods + a!.postFee);
+    expect(data.totalCount).toBe(3);
+    expect(data.orderSum).toBe(data.settlementItemVOList.reduce((sum, s) => sum + s.orderSum, 0));
+    expect(data.postFee).toBe(data.settlementItemVOList.reduce((sum, s) => sum + s.postFee, 0));
+    expect(data.settlementPromotionVO).toEqual({ usableList: expect.any(Array), unusableList: [] });
+  });
+
+  it('uses the chosen address, and the default one when the id is not the member’s', async () => {
+    const server = checkout();
+    const { call, first, own } = server;
+    const other = own.find((a) => !a.isDefault)!;
+    const stranger = strangerAddress(server);
+    const lines = [{ buyNum: 1, skuId: first.id }];
+    const chosen = await call<SettlementReply>('POST', PRICE, { skuItemDTOList: lines, addressId: other.id });
+    expect(chosen.data.memberAddress?.id).toBe(other.id);
+    const foreign = await call<SettlementReply>('POST', PRICE, {
+      skuItemDTOList: lines,
+      addressId: stranger.id,
+    });
+    expect(foreign.data.memberAddress?.id).toBe(own.find((a) => a.isDefault)!.id);
+  });
+
+  it('takes an id sent as a numeric text', async () => {
+    const { call, first } = checkout();
+    const { code, data } = await call<SettlementReply>('POST', PRICE, {
+      skuItemDTOList: [{ buyNum: 1, skuId: String(first.id) }],
+    });
+    expect(code).toBe(0);
+    expect(data.settlementItemVOList[0]!.orderProductList[0]!.id).toBe(first.id);
+  });
+
+  it('answers a null address when the member has none', async () => {
+    const { call, first, db, member } = checkout();
+    db.addresses = db.addresses.filter((a) => a.memberId !== member.id);
+    const { data } = await call<SettlementReply>('POST', PRICE, {
+      skuItemDTOList: [{ buyNum: 1, skuId: first.id }],
+    });
+    expect(data.memberAddress).toBeNull();
+  });
+
+  it.each([
+    { case: 'no lines', body: { skuItemDTOList: [] }, msg: /^参数错误：skuItemDTOList/ },
+    { case: 'an unknown SKU', body: { skuItemDTOList: [{ buyNum: 1, skuId: 999999 }] }, msg: /商品不存在/ },
+  ])('refuses $case', async ({ body, msg }) => {
+    const { call } = checkout();
+    expect((await call('POST', PRICE, body)).msg).toMatch(msg);
+  });
+});
+
+describe('placement', () => {
+  it.each([3, 4, 5])(
+    'places channel %i, uses the red envelope and empties the bought lines from the cart',
+    async (payChannel) => {
+      const { call, first, second, own, unused, db, member } = checkout();
+      for (const sku of [first, second]) {
+        await call('POST', CART, {
+          storeId: 1,
+          storeName: '',
+          selected: 1,
+          shoppingCartSkuItemList: [{ id: sku.id, buyNum: 1 }],
+        });
+      }
+      const before = db.orders.length;
+      const reply = await call('POST', PLACE, {
+        addressId: own[0]!.id,
+        source: '1',
+        payChannel,
+        skuItemDTOList: [{ buyNum: 1, skuId: first.id }],
+        promotionInfoDTO: {},
+        memberRedEnvelopeId: unused.id,
+      });
+      expect(reply.code).toBe(0);
+      expect(db.orders.length).toBe(before + 1);
+      expect(db.orders[0]).toMatchObject({
+        memberId: member.id,
+        payChannel,
+        orderStatus: 2,
+        memberRedEnvelopeId: unused.id,
+      });
+      expect(unused.status).toBe(1);
+      const cart = await call<CartStore[]>('GET', CART);
+      expect(cart.data.flatMap((s) => s.shoppingCartSkuItemList.map((i) => i.id))).toEqual([second.id]);
+    },
+  );
+
+  it('a buy-now order leaves the cart alone', async () => {
+    const { call, first, own } = checkout();
+    await call('POST', CART, {
+      storeId: 1,
+      storeName: '',
+      selected: 1,
+      shoppingCartSkuItemList: [{ id: first.id, buyNum: 1 }],
+    });
+    const reply = await call('POST', PLACE, {
+      addressId: own[0]!.id,
+      source: '2',
+      payChannel: 5,
+      skuItemDTOList: [{ buyNum: 1, skuId: first.id }],
+      promotionInfoDTO: {},
+    });
+    expect(reply.code).toBe(0);
+    expect((await call<CartStore[]>('GET', CART)).data).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'another member’s address', change: 'address', msg: '收货地址不存在' },
+    { case: 'a used red envelope', change: 'envelope', msg: '红包不可用' },
+    { case: 'an unknown channel', change: 'channel', msg: /^参数错误：payChannel/ },
+  ])('refuses $case and changes nothing', async ({ change, msg }) => {
+    const server = checkout();
+    const { call, first, own, db, member } = server;
+    const stranger = strangerAddress(server);
+    const used = db.redEnvelopes.find((r) => r.memberId === member.id && r.status === 1)!;
+    const before = db.orders.length;
+    const reply = await call('POST', PLACE, {
+      addressId: change === 'address' ? stranger.id : own[0]!.id,
+      source: '1',
+      payChannel: change === 'channel' ? 1 : 3,
+      skuItemDTOList: [{ buyNum: 1, skuId: first.id }],
+      promotionInfoDTO: {},
+      ...(change === 'envelope' ? { memberRedEnvelopeId: used.id } : {}),
+    });
+    expect(reply.msg).toMatch(msg);
+    expect(db.orders.length).toBe(before);
+  });
+
+  it('needs a session', async () => {
+    const { call } = checkout();
+    expect((await call('POST', PLACE, {}, {})).code).toBe(401);
+  });
+});
+
+describe('red envelopes', () => {
+  it.each([0, 1])('lists the member’s red envelopes of status %i', async (status) => {
+    const { call, db, member } = checkout();
+    const { data } = await call<RedEnvelopeListReply>('GET', `${RED}?status=${status}`);
+    const expected = db.redEnvelopes
+      .filter((r) => r.memberId === member.id && r.status === status)
+      .map((r) => r.id);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(data.list.map((r) => r.id)).toEqual(expected);
+    expect(data.list[0]).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      denomination: expect.any(Number),
+      useStartTime: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
+      expired_time: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
+      status,
+    });
+  });
+
+  it('refuses an unknown status and a missing session', async () => {
+    const { call } = checkout();
+    expect((await call('GET', `${RED}?status=7`)).msg).toMatch(/^参数错误：status/);
+    expect((await call('GET', `${RED}?status=0`, undefined, {})).code).toBe(401);
+  });
+});

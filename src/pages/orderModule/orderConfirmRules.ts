@@ -1,0 +1,74 @@
+/** Texts and request bodies of order confirmation. */
+import { checkoutEntry, type CheckoutEntry } from '@/common/endpoints/cart';
+import type {
+  PayChannel,
+  PlaceOrderRequest,
+  SettlementReply,
+  SettlementStore,
+} from '@/common/endpoints/checkout';
+import { fenToYuan } from '@/common/format';
+
+/** The discount row: the name followed by the amount in yuan as the shortest plain number (500 → "5", 250 → "2.5"). */
+export function redEnvelopeText(name: string, denomination: number): string {
+  return `${name}${denomination / 100}`;
+}
+
+/** What is left to pay; a red envelope worth the whole amount or more leaves a bare "0". */
+export function amountDueText(orderSum: number, reduceMoney: number): string {
+  return orderSum > reduceMoney ? `¥${fenToYuan(orderSum - reduceMoney)}` : '0';
+}
+
+/** The delivery row shows the fee of the whole checkout. */
+export function deliveryText(postFee: number): string {
+  return postFee > 0 ? `快递 ¥ ${fenToYuan(postFee)}` : '快递 免邮';
+}
+
+/** A store block's footer leaves out the store's own fee. */
+export function storeGoodsSum(store: SettlementStore): number {
+  return store.orderSum - store.postFee;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The lines of the stored hand-off record; none when it is missing or damaged. */
+export function handOffLines(stored: unknown): CheckoutEntry[] {
+  if (!isRecord(stored) || !Array.isArray(stored.skuItemDTOList)) return [];
+  return stored.skuItemDTOList.filter(isRecord).flatMap((line) => {
+    const buyNum = Number(line.buyNum);
+    const skuId = Number(line.skuId);
+    if (!Number.isInteger(buyNum) || buyNum < 1 || !Number.isFinite(skuId)) return [];
+    const activityId =
+      line.activityId === undefined || line.activityId === null ? undefined : Number(line.activityId);
+    return [checkoutEntry({ buyNum, skuId, activityId })];
+  });
+}
+
+/** Only a reply with the lists the page draws replaces the pricing shown. */
+export function isSettlement(data: unknown): data is SettlementReply {
+  return (
+    isRecord(data) &&
+    Array.isArray(data.settlementItemVOList) &&
+    isRecord(data.settlementPromotionVO) &&
+    Array.isArray(data.settlementPromotionVO.usableList) &&
+    Array.isArray(data.settlementPromotionVO.unusableList)
+  );
+}
+
+export function placementBody(options: {
+  addressId: number;
+  source: string;
+  payChannel: PayChannel;
+  lines: CheckoutEntry[];
+  redEnvelopeId?: number;
+}): PlaceOrderRequest {
+  const body: PlaceOrderRequest = {
+    addressId: options.addressId,
+    source: options.source,
+    payChannel: options.payChannel,
+    skuItemDTOList: options.lines,
+    promotionInfoDTO: {},
+  };
+  if (options.redEnvelopeId !== undefined) body.memberRedEnvelopeId = options.redEnvelopeId;
+  return body;
+}
