@@ -5,8 +5,11 @@ import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './su
 let server: DemoServer;
 let browser: Browser;
 
+// Set here so the journey does not rely on the demo server's default password.
+const PASSWORD = 'shop-window-3';
+
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD });
   browser = await launchBrowser();
 });
 
@@ -16,6 +19,26 @@ afterAll(async () => {
 });
 
 const HOME = 'pages/tabbar/index/index';
+
+interface Envelope<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** Signs the demo member in through the API and leaves the session where the app keeps it. */
+async function signIn(page: Page): Promise<string> {
+  const reply = await page.request.post(`${server.url}/mall/app/auth/login`, {
+    data: { account: 'demo', password: PASSWORD },
+  });
+  const { data } = (await reply.json()) as Envelope<{ token: string; userId: number; merchantType: string }>;
+  await page.addInitScript(
+    `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))});` +
+      `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(data.userId))});` +
+      `localStorage.setItem('merchantType', ${JSON.stringify(JSON.stringify(data.merchantType))});`,
+  );
+  return data.token;
+}
 const home = (page: Page) => page.locator(`[data-page="${HOME}"]`);
 
 /** Scrolls the home tab as a finger does, until `rows` products are in the feed. */
@@ -56,13 +79,7 @@ async function openAllDayProduct(page: Page): Promise<string> {
 describe('the shop window', () => {
   it('loads a second feed page, opens a product, adds another SKU to the cart and comes back to the same place', async () => {
     const { page, problems, context } = await openPhone(browser, server.url);
-    // The cart is another part of the mall; here only the request the page sends matters.
-    await page.route('**/app/shoppingcart', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 0, msg: '', data: null }),
-      }),
-    );
+    const token = await signIn(page);
     await page.goto(`/#/${HOME}`);
     await home(page).getByText('热卖尖货').waitFor();
     await expect.poll(() => home(page).locator('.card').count()).toBe(10);
@@ -97,6 +114,11 @@ describe('the shop window', () => {
       expect.objectContaining({ id: chosen.data.id, buyNum: 1 }),
     ]);
     await page.getByText('添加成功').waitFor();
+    const cart = (await (
+      await page.request.get(`${server.url}/mall/app/shoppingcart`, { headers: { token: `Bearer ${token}` } })
+    ).json()) as Envelope<{ shoppingCartSkuItemList: { id: number; buyNum: number }[] }[]>;
+    const lines = cart.data.flatMap((store) => store.shoppingCartSkuItemList);
+    expect(lines).toContainEqual(expect.objectContaining({ id: chosen.data.id, buyNum: 1 }));
 
     await page.goBack();
     await home(page).waitFor({ state: 'visible' });
