@@ -14,13 +14,25 @@ interface Weight {
   files: string[];
 }
 
+/**
+ * Marks the moment the screen is usable (splash gone, page drawn) in the page's own clock, so that
+ * what the app fetches later on purpose (the feedback widgets, warmed up when the browser is idle)
+ * is not counted. A text, so no bundler helper leaks into the page.
+ */
+const MARK_USABLE = `(() => {
+  const check = () => {
+    if (window.__usableAt || document.getElementById('splash') || !document.querySelector('[data-page]')) return;
+    window.__usableAt = performance.timeOrigin + performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})()`;
+
 async function measure(browser: Browser, baseUrl: string, route: string): Promise<Weight> {
   const { page, context } = await openPhone(browser, baseUrl);
+  await page.addInitScript(MARK_USABLE);
   const weight: Weight = { js: 0, css: 0, files: [] };
-  let counting = true;
-  const pending: Promise<void>[] = [];
+  const fetched: { kind: 'js' | 'css'; url: string; startedAt: number; size: Promise<number> }[] = [];
   page.on('response', (response) => {
-    if (!counting) return;
     const type = response.request().resourceType();
     const url = response.url();
     const kind =
@@ -30,19 +42,25 @@ async function measure(browser: Browser, baseUrl: string, route: string): Promis
           ? 'css'
           : undefined;
     if (!kind) return;
-    pending.push(
-      response.body().then((body) => {
-        const size = gzipSync(body, { level: 9 }).length / 1024;
-        weight[kind] += size;
-        weight.files.push(`${kind} ${size.toFixed(1)} KiB ${new URL(url).pathname}`);
-      }),
-    );
+    fetched.push({
+      kind,
+      url,
+      startedAt: response.request().timing().startTime,
+      size: response.body().then((body) => gzipSync(body, { level: 9 }).length / 1024),
+    });
   });
   await page.goto(`/#/${route}`);
   await page.waitForSelector('#splash', { state: 'detached' });
   await page.waitForSelector(`[data-page="${route.split('?')[0]}"]`);
-  counting = false;
-  await Promise.all(pending);
+  const usableAt = await page
+    .waitForFunction('window.__usableAt')
+    .then((handle) => handle.jsonValue() as Promise<number>);
+  for (const file of fetched) {
+    if (file.startedAt > usableAt) continue;
+    const size = await file.size;
+    weight[file.kind] += size;
+    weight.files.push(`${file.kind} ${size.toFixed(1)} KiB ${new URL(file.url).pathname}`);
+  }
   await context.close();
   return weight;
 }

@@ -49,6 +49,18 @@ describe('pricing', () => {
     expect(data.settlementPromotionVO).toEqual({ usableList: expect.any(Array), unusableList: [] });
   });
 
+  it('prices a buy-now entry of a SKU in a running flash sale at its activity price, within the limit', async () => {
+    const { call, db } = checkout();
+    const flash = db.activities.find((a) => a.type === 1)!;
+    const item = flash.items.find((i) => i.activityStock > 1 && i.activityLimit > 1)!;
+    const sku = db.skus.find((s) => s.id === item.skuId)!;
+    const priced = async (buyNum: number) =>
+      (await call<SettlementReply>('POST', PRICE, { skuItemDTOList: [{ buyNum, skuId: item.skuId }] })).data
+        .settlementItemVOList[0]!.orderProductList[0]!.sellPrice;
+    expect(await priced(1)).toBe(item.activityPrice);
+    expect(await priced(item.activityLimit + 1)).toBe(sku.skuPrice);
+  });
+
   it('uses the chosen address, and the default one when the id is not the member’s', async () => {
     const server = checkout();
     const { call, first, own } = server;

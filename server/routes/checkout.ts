@@ -12,7 +12,7 @@ import type {
   SettlementRequest,
 } from '../../src/common/endpoints/checkout';
 import { guard, member } from '../auth.js';
-import { createOrder, type Address, type Db } from '../db.js';
+import { activityOfSku, createOrder, isRunning, type Address, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { quoteOrder } from '../orders.js';
 import { jsonBody, queryOf } from '../validate.js';
@@ -46,6 +46,22 @@ const placeSchema = z.object({
   memberRedEnvelopeId: id.optional(),
 }) satisfies z.ZodType<Omit<PlaceOrderRequest, 'promotionInfoDTO'>>;
 
+type Entry = z.output<typeof entrySchema>;
+
+/**
+ * A buy-now entry names no activity; it still gets the price product details showed while the SKU's
+ * activity runs and the quantity fits its limit and stock.
+ */
+export function withRunningActivity(db: Db, entries: Entry[]): Entry[] {
+  return entries.map((entry) => {
+    if (entry.activityId !== undefined) return entry;
+    const found = activityOfSku(db, entry.skuId);
+    if (!found || !isRunning(db, found.activity)) return entry;
+    const fits = entry.buyNum <= found.item.activityLimit && entry.buyNum <= found.item.activityStock;
+    return fits ? { ...entry, activityId: found.activity.id } : entry;
+  });
+}
+
 /** The chosen address when it is the member's, else the default one, else the first; null without any. */
 export function deliveryAddress(db: Db, memberId: number, addressId?: number): Address | null {
   const own = db.addresses.filter((a) => a.memberId === memberId);
@@ -71,7 +87,7 @@ export function priceCheckout(
   memberId: number,
   request: z.output<typeof settlementSchema>,
 ): SettlementReply {
-  const quote = quoteOrder(db, memberId, { lines: request.skuItemDTOList });
+  const quote = quoteOrder(db, memberId, { lines: withRunningActivity(db, request.skuItemDTOList) });
   const address = deliveryAddress(db, memberId, request.addressId);
   const unused = db.redEnvelopes.filter((r) => r.memberId === memberId && r.status === 0);
   return {
@@ -124,7 +140,7 @@ export const checkoutRoutes: RouteModule = (router, db) => {
     const address = db.addresses.find((a) => a.id === body.addressId && a.memberId === memberId);
     if (!address) throw new ApiError('收货地址不存在', 404);
     const orders = createOrder(db, memberId, {
-      lines: body.skuItemDTOList,
+      lines: withRunningActivity(db, body.skuItemDTOList),
       payChannel: body.payChannel,
       address,
       redEnvelope: body.memberRedEnvelopeId ?? null,

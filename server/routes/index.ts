@@ -6,7 +6,9 @@ import { cartRoutes } from './cart.js';
 import { checkoutRoutes } from './checkout.js';
 import { registerDemo } from './demo.js';
 import { registerFiles } from './files.js';
+import { registerHome } from './home.js';
 import { registerOrders } from './orders.js';
+import { registerProduct } from './product.js';
 import { registerSystem } from './system.js';
 
 export const routeModules: RouteModule[] = [
@@ -17,5 +19,7 @@ export const routeModules: RouteModule[] = [
   cartRoutes,
   checkoutRoutes,
   addressRoutes,
+  registerHome,
+  registerProduct,
   registerOrders,
 ];

@@ -24,6 +24,8 @@ describe('hookUi', () => {
 
   it('msg shows nothing for an empty text and uses its defaults otherwise', async () => {
     const app = await mountPage('pages/tabbar/index/index');
+    // The page's own loads are not scripted here; only what msg shows counts.
+    app.platform.toasts.length = 0;
     msg('');
     msg(undefined);
     msg('已保存');

@@ -36,6 +36,9 @@ export async function mountPage(
   query: QueryRecord = {},
   options: MountOptions = {},
 ): Promise<Mounted> {
+  // Unbuilt routes share one lazy screen; loading it up front keeps navigation to them as quick
+  // as to any other page, so `flushPromises()` is enough after a tap that opens one.
+  await import('@/shell/UnbuiltPage.vue');
   const platform = createMemoryPlatform(ORIGIN);
   usePlatform(platform);
   initSettings(readSettings({ VITE_CONTEXT_PATH: CONTEXT }, ORIGIN));

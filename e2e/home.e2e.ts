@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
+
+let server: DemoServer;
+let browser: Browser;
+
+// Set here so the journey does not rely on the demo server's default password.
+const PASSWORD = 'shop-window-3';
+
+beforeAll(async () => {
+  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const HOME = 'pages/tabbar/index/index';
+
+interface Envelope<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** Signs the demo member in through the API and leaves the session where the app keeps it. */
+async function signIn(page: Page): Promise<string> {
+  const reply = await page.request.post(`${server.url}/mall/app/auth/login`, {
+    data: { account: 'demo', password: PASSWORD },
+  });
+  const { data } = (await reply.json()) as Envelope<{ token: string; userId: number; merchantType: string }>;
+  await page.addInitScript(
+    `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))});` +
+      `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(data.userId))});` +
+      `localStorage.setItem('merchantType', ${JSON.stringify(JSON.stringify(data.merchantType))});`,
+  );
+  return data.token;
+}
+const home = (page: Page) => page.locator(`[data-page="${HOME}"]`);
+
+/** Scrolls the home tab as a finger does, until `rows` products are in the feed. */
+async function scrollFeedTo(page: Page, rows: number) {
+  const cards = home(page).locator('.card');
+  while ((await cards.count()) < rows) {
+    await home(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 400;
+    });
+    await page.waitForTimeout(50);
+    await home(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(200);
+  }
+}
+
+/** A product of the second feed page whose store is open all day, so the buttons show at any hour. */
+async function openAllDayProduct(page: Page): Promise<string> {
+  const names = await home(page).locator('.card .card-name').allInnerTexts();
+  for (const [index, name] of names.entries()) {
+    if (index < 10) continue;
+    const reply = await page.request.get(`${server.url}/app/newProduct/productList?pageNum_=2&pageSize_=10`);
+    const row = (
+      (await reply.json()) as { data: { list: { id: number; product_name: string }[] } }
+    ).data.list.find((r) => r.product_name === name);
+    if (!row) continue;
+    const detail = (await (
+      await page.request.get(`${server.url}/app/product/queryProductDetail/${row.id}`)
+    ).json()) as {
+      data: { storeDTO: { startTime: number } };
+    };
+    if (detail.data.storeDTO.startTime === 0) return name;
+  }
+  throw new Error('no product of an all-day store on the second feed page');
+}
+
+describe('the shop window', () => {
+  it('loads a second feed page, opens a product, adds another SKU to the cart and comes back to the same place', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    const token = await signIn(page);
+    await page.goto(`/#/${HOME}`);
+    await home(page).getByText('热卖尖货').waitFor();
+    await expect.poll(() => home(page).locator('.card').count()).toBe(10);
+    await scrollFeedTo(page, 11);
+    await expect.poll(() => home(page).locator('.card').count()).toBe(20);
+
+    const name = await openAllDayProduct(page);
+    const card = home(page).locator('.card', { hasText: name });
+    await card.scrollIntoViewIfNeeded();
+    const scrollTop = await home(page).evaluate((el) => el.scrollTop);
+    expect(scrollTop).toBeGreaterThan(0);
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app/newProduct/productList')) feedRequests.push(request.url());
+    });
+    await card.click();
+
+    const details = page.locator('[data-page="pages/goodsModule/goodsDetails"]');
+    await details.getByRole('heading', { name }).waitFor();
+    const chip = details.locator('.attr').first().locator('.chip').nth(1);
+    const skuReply = page.waitForResponse((r) => r.url().includes('/app/product/queryProductSku'));
+    await chip.click();
+    const chosen = (await (await skuReply).json()) as { data: { id: number; skuPrice: number } };
+    await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
+
+    const added = page.waitForRequest((r) => r.url().includes('/app/shoppingcart') && r.method() === 'POST');
+    await details.getByText('加入购物车').click();
+    const body = (await added).postDataJSON() as {
+      shoppingCartSkuItemList: { id: number; buyNum: number }[];
+    };
+    expect(body.shoppingCartSkuItemList).toEqual([
+      expect.objectContaining({ id: chosen.data.id, buyNum: 1 }),
+    ]);
+    await page.getByText('添加成功').waitFor();
+    const cart = (await (
+      await page.request.get(`${server.url}/mall/app/shoppingcart`, { headers: { token: `Bearer ${token}` } })
+    ).json()) as Envelope<{ shoppingCartSkuItemList: { id: number; buyNum: number }[] }[]>;
+    const lines = cart.data.flatMap((store) => store.shoppingCartSkuItemList);
+    expect(lines).toContainEqual(expect.objectContaining({ id: chosen.data.id, buyNum: 1 }));
+
+    await page.goBack();
+    await home(page).waitFor({ state: 'visible' });
+    await expect.poll(() => home(page).evaluate((el) => el.scrollTop)).toBe(scrollTop);
+    expect(await home(page).locator('.card').count()).toBe(20);
+    expect(feedRequests).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('shows the description without its scripts and within the page width', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.route('**/app/product/queryProductDetail/1', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: { sellDesc: string } };
+      reply.data.sellDesc =
+        '<p>甜</p><img src="x" onerror="alert(1)"><script>alert(2)</script><img src="/static/pic/banner-1.svg" style="width:2000px">';
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
+    });
+    await page.goto('/#/pages/goodsModule/goodsDetails?id=1');
+    const description = page.locator('.description');
+    await description.getByText('甜').waitFor();
+    const html = await description.innerHTML();
+    expect(html).not.toMatch(/onerror|script|alert/);
+    const width = await description
+      .locator('img')
+      .last()
+      .evaluate((img) => img.getBoundingClientRect().width);
+    expect(width).toBeLessThanOrEqual(375);
+    expect(alerts).toEqual([]);
+    expect(problems.filter((p) => !p.includes('/x'))).toEqual([]);
+    await context.close();
+  });
+});
