@@ -99,6 +99,17 @@ describe('page stack', () => {
     ]);
   });
 
+  it('opens a page once when its link is tapped twice while the screen loads', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    await Promise.all([
+      navTo('/pages/goodsModule/goodsDetails', { id: 1 }),
+      navTo('/pages/goodsModule/goodsDetails', { id: 1 }),
+    ]);
+    expect(app.stackPaths()).toEqual(['pages/tabbar/index/index', 'pages/goodsModule/goodsDetails']);
+    await navTo('/pages/goodsModule/goodsDetails', { id: 2 });
+    expect(app.stackPaths()).toHaveLength(3);
+  });
+
   it('runs a back-press handler that keeps the page', async () => {
     const app = await mountPage('pages/tabbar/index/index');
     await navTo('/pages/goodsModule/goodsDetails', { id: 1 });

@@ -157,15 +157,24 @@ function unwindAndReplace(page: PageInstance) {
   history.go(-depth);
 }
 
+/** Pages being opened: a second tap on the same link while its screen loads opens nothing more. */
+const opening = new Set<string>();
+
 export async function navigateTo(url: string): Promise<boolean> {
   const target = routeOf(url);
   if (!target) return false;
   if (target.def.tab) return switchTab(url);
-  const page = await create(target.def, target.route.query);
-  hide(topPage());
-  shell.stack.push(page);
-  platform().history.push(stateOf(page, topDepth()), textOf(page));
-  return true;
+  if (opening.has(target.def.path)) return false;
+  opening.add(target.def.path);
+  try {
+    const page = await create(target.def, target.route.query);
+    hide(topPage());
+    shell.stack.push(page);
+    platform().history.push(stateOf(page, topDepth()), textOf(page));
+    return true;
+  } finally {
+    opening.delete(target.def.path);
+  }
 }
 
 export async function redirectTo(url: string): Promise<boolean> {
@@ -306,4 +315,5 @@ export function resetShell() {
   shell.tabBarHidden = false;
   baseDepth = 0;
   pendingPop = undefined;
+  opening.clear();
 }
