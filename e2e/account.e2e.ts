@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
+import type { Page } from 'playwright-core';
+import { openPhone, useDemoMall } from './support/harness';
 
 // The demo server's accounts and text-message code, set here so the journey does not rely on defaults.
 const PASSWORD = 'journey-pass-1';
 const SMS_CODE = '864209';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemoServer({
-    DEMO_PASSWORD: PASSWORD,
-    DEMO_PARTNER_PASSWORD: PASSWORD,
-    DEMO_SMS_CODE: SMS_CODE,
-  });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+const mall = useDemoMall({
+  DEMO_PASSWORD: PASSWORD,
+  DEMO_PARTNER_PASSWORD: PASSWORD,
+  DEMO_SMS_CODE: SMS_CODE,
 });
 
 const atRoute = (page: Page, route: string) =>
@@ -29,7 +18,7 @@ const atRoute = (page: Page, route: string) =>
 
 describe('account journeys', () => {
   it('signs in with the password, renames the member, signs out and meets the login page at a guarded entry', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     await page.goto('/#/pages/tabbar/user/login');
     await page.getByRole('button', { name: '同意' }).click();
     await page.getByPlaceholder('请输入账号').fill('demo');
@@ -64,7 +53,7 @@ describe('account journeys', () => {
   });
 
   it('signs in by text message and reaches an order list', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     await page.goto('/#/pages/userModule/accountLogin');
     // The partner's number: the first journey renamed the customer on this server.
     await page.getByPlaceholder('请输入手机号').fill('13900000000');
@@ -81,7 +70,7 @@ describe('account journeys', () => {
   });
 
   it('changes the avatar with a phone-sized photo, stored scaled down to 1080 px', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     await page.goto('/#/pages/tabbar/user/login');
     await page.getByRole('button', { name: '同意' }).click();
     await page.getByPlaceholder('请输入账号').fill('13900000000');

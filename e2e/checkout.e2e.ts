@@ -1,40 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { createDb } from '../server/db';
-import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
-
-let server: DemoServer;
-let browser: Browser;
+import { callApi } from './support/api';
+import { openPhone, useDemoMall } from './support/harness';
 
 // Set here so the journey does not rely on the demo server's default password.
 const PASSWORD = 'journey-pass-2';
 
-beforeAll(async () => {
-  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD });
-  browser = await launchBrowser();
-});
+const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const API = '/mall/app';
-
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-async function call<T>(page: Page, method: 'GET' | 'POST', path: string, token: string, data?: unknown) {
-  const response = await page.request.fetch(`${API}/${path}`, {
-    method,
-    headers: { token: token ? `Bearer ${token}` : '', 'Content-Type': 'application/json' },
-    data: data === undefined ? undefined : JSON.stringify(data),
-  });
-  return (await response.json()) as Envelope<T>;
-}
+const call = <T>(page: Page, method: 'GET' | 'POST', path: string, token: string, data?: unknown) =>
+  callApi<T>(page, method, `app/${path}`, token, data);
 
 /** Two SKUs on sale, of two stores and outside any activity, as the demo server seeds them. */
 function twoProducts() {
@@ -60,7 +36,7 @@ const tap = (page: Page, text: string) =>
 
 describe('the road of a purchase', () => {
   it('checks out part of the cart with a new address and a red envelope, cash on delivery', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     // Inside the cart's daily ordering window on a phone in UTC+8.
     await page.clock.setFixedTime(new Date('2026-12-23T15:00:00+08:00'));
     // A guest who opens the cart meets the login page first.

@@ -1,37 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
-
-let server: DemoServer;
-let browser: Browser;
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signInByApi, type Envelope } from './support/api';
+import { openPhone, useDemoMall } from './support/harness';
 
 // Set here so the journey does not rely on the demo server's default password.
 const PASSWORD = 'shop-window-3';
 
-beforeAll(async () => {
-  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
 
 const HOME = 'pages/tabbar/index/index';
 
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
 /** Signs the demo member in through the API and leaves the session where the app keeps it. */
 async function signIn(page: Page): Promise<string> {
-  const reply = await page.request.post(`${server.url}/mall/app/auth/login`, {
-    data: { account: 'demo', password: PASSWORD },
-  });
-  const { data } = (await reply.json()) as Envelope<{ token: string; userId: number; merchantType: string }>;
+  const data = await signInByApi(page, PASSWORD);
   await page.addInitScript(
     `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))});` +
       `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(data.userId))});` +
@@ -61,13 +42,15 @@ async function openAllDayProduct(page: Page): Promise<string> {
   const names = await home(page).locator('.card .card-name').allInnerTexts();
   for (const [index, name] of names.entries()) {
     if (index < 10) continue;
-    const reply = await page.request.get(`${server.url}/app/newProduct/productList?pageNum_=2&pageSize_=10`);
+    const reply = await page.request.get(
+      `${mall.server.url}/app/newProduct/productList?pageNum_=2&pageSize_=10`,
+    );
     const row = (
       (await reply.json()) as { data: { list: { id: number; product_name: string }[] } }
     ).data.list.find((r) => r.product_name === name);
     if (!row) continue;
     const detail = (await (
-      await page.request.get(`${server.url}/app/product/queryProductDetail/${row.id}`)
+      await page.request.get(`${mall.server.url}/app/product/queryProductDetail/${row.id}`)
     ).json()) as {
       data: { storeDTO: { startTime: number } };
     };
@@ -78,7 +61,7 @@ async function openAllDayProduct(page: Page): Promise<string> {
 
 describe('the shop window', () => {
   it('loads a second feed page, opens a product, adds another SKU to the cart and comes back to the same place', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     const token = await signIn(page);
     await page.goto(`/#/${HOME}`);
     await home(page).getByText('热卖尖货').waitFor();
@@ -115,7 +98,9 @@ describe('the shop window', () => {
     ]);
     await page.getByText('添加成功').waitFor();
     const cart = (await (
-      await page.request.get(`${server.url}/mall/app/shoppingcart`, { headers: { token: `Bearer ${token}` } })
+      await page.request.get(`${mall.server.url}/mall/app/shoppingcart`, {
+        headers: { token: `Bearer ${token}` },
+      })
     ).json()) as Envelope<{ shoppingCartSkuItemList: { id: number; buyNum: number }[] }[]>;
     const lines = cart.data.flatMap((store) => store.shoppingCartSkuItemList);
     expect(lines).toContainEqual(expect.objectContaining({ id: chosen.data.id, buyNum: 1 }));
@@ -130,7 +115,7 @@ describe('the shop window', () => {
   }, 60_000);
 
   it('shows the description without its scripts and within the page width', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());

@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
-
-let server: DemoServer;
-let browser: Browser;
+import { callApi, signInByApi } from './support/api';
+import { openPhone, useDemoMall } from './support/harness';
 
 const PASSWORD = 'journey-pass-7';
 
-beforeAll(async () => {
-  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
+const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
 
 interface ListedOrder {
   id: number;
@@ -32,21 +15,22 @@ interface ListedOrder {
 }
 
 async function signIn(page: Page): Promise<string> {
-  const response = await page.request.post('/mall/app/auth/login', {
-    headers: { 'Content-Type': 'application/json' },
-    data: JSON.stringify({ account: 'demo', password: PASSWORD }),
-  });
-  const body = (await response.json()) as Envelope<{ token: string; userId: number }>;
-  expect(body.code).toBe(0);
-  return body.data.token;
+  return (await signInByApi(page, PASSWORD)).token;
 }
 
 async function listed(page: Page, token: string, orderStatus: number): Promise<ListedOrder[]> {
-  const response = await page.request.post('/mall/app/order/findOrderList', {
-    headers: { 'Content-Type': 'application/json', token: `Bearer ${token}` },
-    data: JSON.stringify({ orderStatus, pageIndex: 1, pageSize: 50 }),
-  });
-  return ((await response.json()) as Envelope<{ orderVOList: ListedOrder[] }>).data.orderVOList;
+  const reply = await callApi<{ orderVOList: ListedOrder[] }>(
+    page,
+    'POST',
+    'app/order/findOrderList',
+    token,
+    {
+      orderStatus,
+      pageIndex: 1,
+      pageSize: 50,
+    },
+  );
+  return reply.data.orderVOList;
 }
 
 /** Visible texts only: pages under the top stay mounted with the same texts. */
@@ -63,7 +47,7 @@ async function push(page: Page, route: string) {
 
 describe('orders', () => {
   it('pays an unpaid order on the demo sheet, follows it through shipping and receipt to "待评价"', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     const token = await signIn(page);
     await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
     // Not a credit sale: its receipt is confirmed by the buyer's dialog.
@@ -109,7 +93,7 @@ describe('orders', () => {
   });
 
   it('shows the pickup code of a credit-sale order as a picture and closes it', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     const token = await signIn(page);
     await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
     const credit = (await listed(page, token, 3)).find((o) => o.payChannel === 3)!;

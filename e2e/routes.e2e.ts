@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { pageDefs } from '../src/pages';
-import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
+import { openPhone, useDemoMall } from './support/harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const mall = useDemoMall();
 
 describe('every route', () => {
   it('opens by its hash address with its own title bar and no script error', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     const wrong: string[] = [];
     for (const def of pageDefs) {
       await page.goto(`/#/${def.path}`);

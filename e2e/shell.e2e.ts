@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { openPhone, useDemoMall } from './support/harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const mall = useDemoMall();
 
 describe('app shell in a phone browser', () => {
   it('opens on the home tab and switches tabs with the tab bar', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     await page.goto('/');
     await expect.poll(() => page.url()).toContain('#/pages/tabbar/index/index');
     await page.getByRole('tab', { name: '我的' }).click();
@@ -29,7 +17,7 @@ describe('app shell in a phone browser', () => {
   });
 
   it('opens a deep link alone and the browser back button leaves the pages it pushed', async () => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     await page.goto('/#/pages/orderModule/logisticsInfo');
     await page.getByText('查看物流').first().waitFor();
     await page.evaluate(() => {

@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -113,4 +114,23 @@ export async function openPhone(browser: Browser, baseUrl: string): Promise<Jour
     }
   });
   return { context, page, problems, expectFailure: (pattern) => void expected.push(pattern) };
+}
+
+export interface DemoMall {
+  server: DemoServer;
+  browser: Browser;
+}
+
+/** One demo server and one browser for the journeys of a file, started before them and stopped after. */
+export function useDemoMall(env: Record<string, string> = {}): DemoMall {
+  const mall = {} as DemoMall;
+  beforeAll(async () => {
+    mall.server = await startDemoServer(env);
+    mall.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await mall.browser?.close();
+    await mall.server?.stop();
+  });
+  return mall;
 }
