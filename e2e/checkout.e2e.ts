@@ -54,6 +54,17 @@ function twoProducts() {
   }));
 }
 
+/** Every row matched lies within its own box: nothing is pushed past the right edge. */
+async function expectRowsFit(page: Page, selector: string) {
+  const overflowing = await page
+    .locator(selector)
+    .filter({ visible: true })
+    .evaluateAll((rows) =>
+      rows.filter((row) => row.scrollWidth > row.clientWidth).map((row) => row.textContent),
+    );
+  expect(overflowing).toEqual([]);
+}
+
 /** Visible texts only: pages under the top stay mounted with the same texts. */
 const tap = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
@@ -92,8 +103,12 @@ describe('the road of a purchase', () => {
     await page.getByLabel(`选择${second!.name}`).click();
     await tap(page, '结算（2）');
 
+    await page.getByText('配送方式').first().waitFor();
+    await expectRowsFit(page, '.store');
     await page.locator('.address').click();
     await tap(page, '添加新地址');
+    await page.getByPlaceholder('收货人').waitFor();
+    await expectRowsFit(page, '.address-form');
     await page.getByPlaceholder('收货人').fill('周小果');
     await page.getByPlaceholder('手机号码').fill('13507910000');
     await tap(page, '所在地');
