@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { CartStore } from '../src/common/endpoints/cart';
 import { createDb } from '../server/db';
 import { launchBrowser, openPhone, startDemoServer, type DemoServer } from './support/harness';
 
@@ -132,6 +133,54 @@ describe('the road of a purchase', () => {
     await page.waitForURL(/#\/pages\/tabbar\/cart\/index2/);
     await page.getByText(second!.name).filter({ visible: true }).waitFor();
     expect(await page.getByText(first!.name).filter({ visible: true }).count()).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+  it('an off-shelf line keeps its tick and quantity controls in reach', async () => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    await page.clock.setFixedTime(new Date('2026-12-23T15:00:00+08:00'));
+    const login = await page.request.post(`${API}/auth/login`, {
+      headers: { 'Content-Type': 'application/json' },
+      data: JSON.stringify({ account: 'demo', password: PASSWORD }),
+    });
+    const { token } = ((await login.json()) as Envelope<{ token: string }>).data;
+    await page.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});`);
+    const [first, second] = twoProducts();
+    for (const product of [first!, second!]) {
+      await call(page, 'POST', 'shoppingcart', token, {
+        storeId: product.storeId,
+        storeName: '',
+        selected: 1,
+        shoppingCartSkuItemList: [{ id: product.id, buyNum: 1, selected: 1 }],
+      });
+    }
+    // The demo catalogue keeps everything on sale: the cart reply marks one line as taken off the shelf.
+    await page.route('**/app/shoppingcart', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as Envelope<CartStore[]>;
+      for (const store of body.data)
+        for (const item of store.shoppingCartSkuItemList) if (item.id === first!.id) item.status = 0;
+      await route.fulfill({ response, json: body });
+    });
+
+    await page.goto('/#/pages/tabbar/cart/index2');
+    await page.getByText('该商品已下架').waitFor();
+    await tap(page, '管理');
+    const ticked = page.waitForRequest((request) => {
+      if (request.method() !== 'PUT') return false;
+      const stores = request.postDataJSON() as CartStore[];
+      const line = stores.flatMap((store) => store.shoppingCartSkuItemList).find((i) => i.id === first!.id);
+      return line?.selected === 1;
+    });
+    await page.getByLabel(`选择${first!.name}`).click({ timeout: 2000 });
+    await ticked;
+    await page.getByLabel(`增加${first!.name}`).click({ timeout: 2000 });
+    await page
+      .locator('.item')
+      .filter({ hasText: first!.name })
+      .locator('.num', { hasText: /^2$/ })
+      .waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });
