@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { CartStore } from '../src/common/endpoints/cart';
 import { createDb } from '../server/db';
-import { callApi } from './support/api';
+import { callApi, signInByApi, type Envelope } from './support/api';
 import { openPhone, useDemoMall } from './support/harness';
 
 // Set here so the journey does not rely on the demo server's default password.
@@ -28,6 +29,17 @@ function twoProducts() {
     name: product(sku.id).productName,
     storeId: product(sku.id).storeId,
   }));
+}
+
+/** Every row matched lies within its own box: nothing is pushed past the right edge. */
+async function expectRowsFit(page: Page, selector: string) {
+  const overflowing = await page
+    .locator(selector)
+    .filter({ visible: true })
+    .evaluateAll((rows) =>
+      rows.filter((row) => row.scrollWidth > row.clientWidth).map((row) => row.textContent),
+    );
+  expect(overflowing).toEqual([]);
 }
 
 /** Visible texts only: pages under the top stay mounted with the same texts. */
@@ -68,8 +80,12 @@ describe('the road of a purchase', () => {
     await page.getByLabel(`选择${second!.name}`).click();
     await tap(page, '结算（2）');
 
+    await page.getByText('配送方式').first().waitFor();
+    await expectRowsFit(page, '.store');
     await page.locator('.address').click();
     await tap(page, '添加新地址');
+    await page.getByPlaceholder('收货人').waitFor();
+    await expectRowsFit(page, '.address-form');
     await page.getByPlaceholder('收货人').fill('周小果');
     await page.getByPlaceholder('手机号码').fill('13507910000');
     await tap(page, '所在地');
@@ -93,6 +109,51 @@ describe('the road of a purchase', () => {
     await page.waitForURL(/#\/pages\/tabbar\/cart\/index2/);
     await page.getByText(second!.name).filter({ visible: true }).waitFor();
     expect(await page.getByText(first!.name).filter({ visible: true }).count()).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('an off-shelf line keeps its tick and quantity controls in reach', async () => {
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
+    await page.clock.setFixedTime(new Date('2026-12-23T15:00:00+08:00'));
+    const { token } = await signInByApi(page, PASSWORD);
+    await page.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});`);
+    const [first, second] = twoProducts();
+    for (const product of [first!, second!]) {
+      await call(page, 'POST', 'shoppingcart', token, {
+        storeId: product.storeId,
+        storeName: '',
+        selected: 1,
+        shoppingCartSkuItemList: [{ id: product.id, buyNum: 1, selected: 1 }],
+      });
+    }
+    // The demo catalogue keeps everything on sale: the cart reply marks one line as taken off the shelf.
+    await page.route('**/app/shoppingcart', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as Envelope<CartStore[]>;
+      for (const store of body.data)
+        for (const item of store.shoppingCartSkuItemList) if (item.id === first!.id) item.status = 0;
+      await route.fulfill({ response, json: body });
+    });
+
+    await page.goto('/#/pages/tabbar/cart/index2');
+    await page.getByText('该商品已下架').waitFor();
+    await tap(page, '管理');
+    const ticked = page.waitForRequest((request) => {
+      if (request.method() !== 'PUT') return false;
+      const stores = request.postDataJSON() as CartStore[];
+      const line = stores.flatMap((store) => store.shoppingCartSkuItemList).find((i) => i.id === first!.id);
+      return line?.selected === 1;
+    });
+    await page.getByLabel(`选择${first!.name}`).click({ timeout: 2000 });
+    await ticked;
+    await page.getByLabel(`增加${first!.name}`).click({ timeout: 2000 });
+    await page
+      .locator('.item')
+      .filter({ hasText: first!.name })
+      .locator('.num', { hasText: /^2$/ })
+      .waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -84,8 +84,11 @@ describe('order confirmation', () => {
     expect(screen.getByText('快递 免邮')).toBeTruthy();
   });
 
-  it('without an address prompts for one and "提交订单" does nothing', async () => {
-    await openConfirm({ pricing: envelope(settlementReply({ memberAddress: null })) });
+  it.each([
+    { case: 'a null address', data: settlementReply({ memberAddress: null }) },
+    { case: 'no address field', data: { ...settlementReply(), memberAddress: undefined } },
+  ])('with $case prompts for an address and "提交订单" does nothing', async ({ data }) => {
+    await openConfirm({ pricing: envelope(data) });
     expect(screen.getByText('你还没有收货地址哦，点击这里添加')).toBeTruthy();
     await fireEvent.click(screen.getByText('提交订单'));
     expect(screen.queryByText('付款方式')).toBeNull();

@@ -60,6 +60,17 @@ describe('order confirmation rules', () => {
         { buyNum: 1, skuId: 7 },
       ],
     },
+    {
+      case: 'long ids stored as texts keep every digit',
+      stored: {
+        skuItemDTOList: [
+          { buyNum: 1, skuId: '1330000000000000001', activityId: '1330000000000000009' },
+          { buyNum: 1, skuId: '' },
+          { buyNum: 1, skuId: null },
+        ],
+      },
+      want: [{ buyNum: 1, skuId: '1330000000000000001', activityId: '1330000000000000009' }],
+    },
   ])('reads the hand-off: $case', ({ stored, want }) => {
     expect(handOffLines(stored)).toEqual(want);
   });

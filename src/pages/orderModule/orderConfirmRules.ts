@@ -1,5 +1,5 @@
 /** Texts and request bodies of order confirmation. */
-import { checkoutEntry, type CheckoutEntry } from '@/common/endpoints/cart';
+import { checkoutEntry, type CheckoutEntry, type Id } from '@/common/endpoints/cart';
 import type {
   PayChannel,
   PlaceOrderRequest,
@@ -31,16 +31,24 @@ export function storeGoodsSum(store: SettlementStore): number {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * An id as its writer stored it. Long ids travel as numeric texts and would lose digits as numbers,
+ * so a text stays a text.
+ */
+function storedId(value: unknown): Id | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
 /** The lines of the stored hand-off record; none when it is missing or damaged. */
 export function handOffLines(stored: unknown): CheckoutEntry[] {
   if (!isRecord(stored) || !Array.isArray(stored.skuItemDTOList)) return [];
   return stored.skuItemDTOList.filter(isRecord).flatMap((line) => {
     const buyNum = Number(line.buyNum);
-    const skuId = Number(line.skuId);
-    if (!Number.isInteger(buyNum) || buyNum < 1 || !Number.isFinite(skuId)) return [];
-    const activityId =
-      line.activityId === undefined || line.activityId === null ? undefined : Number(line.activityId);
-    return [checkoutEntry({ buyNum, skuId, activityId })];
+    const skuId = storedId(line.skuId);
+    if (!Number.isInteger(buyNum) || buyNum < 1 || skuId === undefined) return [];
+    return [checkoutEntry({ buyNum, skuId, activityId: storedId(line.activityId) })];
   });
 }
 

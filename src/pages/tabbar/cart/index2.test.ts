@@ -6,7 +6,7 @@ import { switchTab } from '@/common/hookUi';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../../tests/support/app';
 import { cartItem, cartStore, heldReplies } from '../../../../tests/support/checkout';
-import { bodyOf, envelope } from '../../../../tests/support/replies';
+import { bodyOf, envelope, failure } from '../../../../tests/support/replies';
 
 const CART = 'pages/tabbar/cart/index2';
 const LIST = 'app/shoppingcart';
@@ -257,6 +257,56 @@ describe('cart', () => {
         (r) => `${r.method} ${new URL(r.url).pathname.split('/').pop()}`,
       );
       expect(order.slice(1, 3)).toEqual(['PUT shoppingcart', 'POST updateShoppingCart']);
+    });
+
+    it('while the delete is out no change sends a copy that still holds the deleted lines', async () => {
+      at('15:00:00');
+      const gone = cartItem();
+      const kept = cartItem();
+      const deleting = heldReplies();
+      const app = await openCart([cartStore([gone, kept])], (p) => {
+        p.reply(`${LIST}/updateShoppingCart`, deleting.reply);
+        p.reply(LIST, (req) =>
+          'method' in req && req.method === 'PUT' ? envelope(null) : envelope([cartStore([kept])]),
+        );
+      });
+      await fireEvent.click(screen.getByText('管理'));
+      await fireEvent.click(screen.getByLabelText(`选择${kept.productName}`));
+      await flushPromises();
+      const savesBefore = puts(app.platform).length;
+      await fireEvent.click(screen.getByText('删除'));
+      await flushPromises();
+      await fireEvent.click(screen.getByLabelText(`增加${kept.productName}`));
+      await fireEvent.click(screen.getByLabelText(`选择${gone.productName}`));
+      await fireEvent.click(screen.getByText('全选'));
+      deleting.release(0, envelope(null));
+      await flushPromises();
+      expect(puts(app.platform)).toHaveLength(savesBefore);
+      expect(screen.queryByText(gone.productName)).toBeNull();
+      await fireEvent.click(screen.getByLabelText(`增加${kept.productName}`));
+      await flushPromises();
+      expect(puts(app.platform)).toHaveLength(savesBefore + 1);
+    });
+
+    it('a refused delete keeps the cart and its ticks, reloads nothing and leaves the controls working', async () => {
+      at('15:00:00');
+      const item = cartItem();
+      const app = await openCart([cartStore([item])], (p) => {
+        p.reply(`${LIST}/updateShoppingCart`, failure('删除失败'));
+        p.reply(LIST, envelope(null));
+      });
+      await fireEvent.click(screen.getByText('管理'));
+      await fireEvent.click(screen.getByText('删除'));
+      await flushPromises();
+      expect(app.platform.toasts.at(-1)?.text).toBe('删除失败');
+      expect(gets(app.platform)).toHaveLength(1);
+      expect(screen.getByText(item.productName)).toBeTruthy();
+      await fireEvent.click(screen.getByLabelText(`增加${item.productName}`));
+      await flushPromises();
+      expect(bodyOf<CartStore[]>(puts(app.platform).at(-1))[0]!.shoppingCartSkuItemList[0]).toMatchObject({
+        buyNum: 2,
+        selected: 1,
+      });
     });
 
     it('"完成" returns to shopping mode and reloads the cart', async () => {
