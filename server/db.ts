@@ -136,6 +136,8 @@ export interface RedEnvelope {
   memberId: number;
   name: string;
   denomination: number;
+  /** Goods total (fen) an order must reach for the envelope to apply; 0 = none. */
+  minimum: number;
   useStartTime: string;
   expired_time: string;
   /** 0 = unused, 1 = used. */

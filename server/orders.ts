@@ -147,6 +147,7 @@ export function quoteOrder(
   if (input.redEnvelope != null && (!envelope || envelope.status !== 0)) {
     throw new ApiError('红包不可用', 409);
   }
+  if (envelope) checkEnvelopeTerms(envelope, priced);
   const byStore = new Map<number, PricedLine[]>();
   for (const p of priced) byStore.set(p.storeId, [...(byStore.get(p.storeId) ?? []), p]);
 
@@ -182,6 +183,12 @@ export function quoteOrder(
     orderSum: total((s) => s.orderSum),
     redEnvelope: envelope,
   };
+}
+
+/** A red envelope applies from its minimum goods total. */
+function checkEnvelopeTerms(envelope: RedEnvelope, priced: PricedLine[]) {
+  const goods = priced.reduce((sum, p) => sum + p.line.sellPrice * p.line.buyNum, 0);
+  if (goods < envelope.minimum) throw new ApiError(`该红包满${envelope.minimum / 100}元可用`, 409);
 }
 
 /**

@@ -113,6 +113,25 @@ describe('createOrder', () => {
     expect(db.orders[0]).toBe(orders[0]);
   });
 
+  it('applies a red envelope only from its minimum goods total', () => {
+    const { db, demo } = setup();
+    const envelope = db.redEnvelopes.find((r) => r.memberId === demo.id && r.status === 0 && r.minimum > 0)!;
+    const sku = db.skus.find(
+      (s) => s.stock > 50 && !db.activities.some((a) => a.items.some((i) => i.skuId === s.id)),
+    )!;
+    const enough = Math.ceil(envelope.minimum / sku.skuPrice);
+    expect(() =>
+      quoteOrder(db, demo.id, {
+        lines: [{ skuId: sku.id, buyNum: enough - 1 || 1 }],
+        redEnvelope: envelope.id,
+      }),
+    ).toThrow(`该红包满${envelope.minimum / 100}元可用`);
+    expect(
+      quoteOrder(db, demo.id, { lines: [{ skuId: sku.id, buyNum: enough }], redEnvelope: envelope.id })
+        .discount,
+    ).toBe(envelope.denomination);
+  });
+
   it('quotes what it places, without changing anything', () => {
     const { db, demo, address } = setup();
     const envelope = db.redEnvelopes.find((r) => r.memberId === demo.id && r.status === 0)!;

@@ -168,6 +168,7 @@ function receiveCoupon(db: Db, memberId: number, couponId: number): void {
     memberId,
     name: `${promotion.name} 满${coupon.fullAmount / 100}元可用`,
     denomination: coupon.discountAmount,
+    minimum: coupon.fullAmount,
     useStartTime: now,
     expired_time: promotion.activityEndTime,
     status: 0,
