@@ -386,6 +386,15 @@ describe('product details: buying', () => {
     expect(app.stackPaths().at(-1)).toBe('pages/orderModule/orderConfirm');
     expect(app.top().query).toEqual({ type: '2' });
   });
+
+  it('opens one order confirmation however often "立即购买" is tapped while it opens', async () => {
+    const app = await openDetails();
+    await fireEvent.click(screen.getByText('立即购买'));
+    await fireEvent.click(screen.getByText('立即购买'));
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/orderModule/orderConfirm'));
+    await flushPromises();
+    expect(app.stackPaths()).toEqual([DETAILS, 'pages/orderModule/orderConfirm']);
+  });
 });
 
 describe('product details: reviews', () => {

@@ -348,6 +348,15 @@ describe('home tab: product feed', () => {
     expect(names.slice(9, 12)).toEqual(['商品10', '商品11', '商品12']);
   });
 
+  it('opens one product page however often its card is tapped while it opens', async () => {
+    const app = await openHome();
+    await fireEvent.click(screen.getByText('商品3'));
+    await fireEvent.click(screen.getByText('商品3'));
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe(DETAILS));
+    await flushPromises();
+    expect(app.stackPaths()).toEqual([HOME, DETAILS]);
+  });
+
   it('opens a product from its card', async () => {
     const app = await openHome();
     await fireEvent.click(screen.getByText('商品3'));
