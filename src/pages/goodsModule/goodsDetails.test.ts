@@ -81,6 +81,8 @@ describe('product details: loading', () => {
     );
     expect(bodyOf(app.platform.sent('queryProductSku')[0])).toEqual({ productId: 7, skuValueIdList: [] });
     expect(screen.getByText('¥12.34')).toBeTruthy();
+    // Nobody chose anything yet: the default query says nothing when it finds no SKU.
+    expect(app.platform.toasts).toEqual([]);
   });
 
   it('shows the product, its shipping, store, detail rows and a sanitised description', async () => {
@@ -226,7 +228,7 @@ describe('product details: choosing a SKU', () => {
     expect(screen.getByText('5斤装').getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('keeps the previous SKU when the server finds none for the combination', async () => {
+  it('keeps the previous SKU and says so when the server finds none for the combination', async () => {
     const app = await openDetails({}, (p) => {
       p.reply('app/product/queryProductSku', envelope(sku({ id: 502, skuPrice: 4990 })), { once: true });
       p.reply('app/product/queryProductSku', envelope(null), { once: true });
@@ -234,6 +236,9 @@ describe('product details: choosing a SKU', () => {
     await fireEvent.click(screen.getByText('中果'));
     await flushPromises();
     expect(screen.getByText('¥49.90')).toBeTruthy();
+    expect(app.platform.toasts).toEqual([
+      { text: '该规格暂无商品', icon: 'none', duration: 1500, mask: false },
+    ]);
     await fireEvent.click(screen.getByText('加入购物车'));
     await flushPromises();
     expect(bodyOf(app.platform.sent('app/shoppingcart')[0])).toMatchObject({
@@ -380,6 +385,15 @@ describe('product details: buying', () => {
     expect(app.platform.store.get('skuItemDTOList')).toEqual({ skuItemDTOList: [{ buyNum: 2, skuId: 501 }] });
     expect(app.stackPaths().at(-1)).toBe('pages/orderModule/orderConfirm');
     expect(app.top().query).toEqual({ type: '2' });
+  });
+
+  it('opens one order confirmation however often "立即购买" is tapped while it opens', async () => {
+    const app = await openDetails();
+    await fireEvent.click(screen.getByText('立即购买'));
+    await fireEvent.click(screen.getByText('立即购买'));
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/orderModule/orderConfirm'));
+    await flushPromises();
+    expect(app.stackPaths()).toEqual([DETAILS, 'pages/orderModule/orderConfirm']);
   });
 });
 

@@ -295,6 +295,7 @@ describe('home tab: taps', () => {
 
   it.each([
     ['the search field', () => screen.getByPlaceholderText('请输入搜索内容'), 'pages/search/index/index'],
+    ['the search box around the field', () => body.querySelector('.search')!, 'pages/search/index/index'],
     ['the supply-chain block', () => screen.getByText('苹果生态链'), 'pages/tabbar/user/hehuo_detail'],
   ])('%s opens its page', async (_case, target, path) => {
     const app = await openHome();
@@ -346,6 +347,15 @@ describe('home tab: product feed', () => {
     expect(feedPages(app.platform)).toEqual(['1', '2', '2']);
     const names = [...body.querySelectorAll('.card-name')].map((el) => el.textContent);
     expect(names.slice(9, 12)).toEqual(['商品10', '商品11', '商品12']);
+  });
+
+  it('opens one product page however often its card is tapped while it opens', async () => {
+    const app = await openHome();
+    await fireEvent.click(screen.getByText('商品3'));
+    await fireEvent.click(screen.getByText('商品3'));
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe(DETAILS));
+    await flushPromises();
+    expect(app.stackPaths()).toEqual([HOME, DETAILS]);
   });
 
   it('opens a product from its card', async () => {

@@ -91,15 +91,23 @@ describe('feed paging', () => {
     expect(askNextPage(feed)).toBe(0);
   });
 
-  it('asks for a failed page again instead of skipping it', () => {
-    const feed = emptyFeed();
-    askNextPage(feed);
-    feedArrived(feed, feedPage(1, 25));
-    expect(askNextPage(feed)).toBe(2);
-    feedFailed(feed);
-    expect(feed.status).toBe('loadmore');
-    expect(askNextPage(feed)).toBe(2);
-  });
+  it.each([
+    ['in the middle', 1, 2, 'loadmore'],
+    ['past the end', 3, 4, 'nomore'],
+  ])(
+    'asks for a failed page %s again instead of skipping it, showing what it showed',
+    (_c, held, next, shown) => {
+      const feed = emptyFeed();
+      for (let page = 1; page <= held; page += 1) {
+        askNextPage(feed);
+        feedArrived(feed, feedPage(page, 25));
+      }
+      expect(askNextPage(feed)).toBe(next);
+      feedFailed(feed);
+      expect(feed.status).toBe(shown);
+      expect(askNextPage(feed)).toBe(next);
+    },
+  );
 
   it('changes nothing on a reply with total 0', () => {
     const feed = emptyFeed();

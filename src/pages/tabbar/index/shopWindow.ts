@@ -88,8 +88,11 @@ export function feedArrived<Row>(feed: FeedState<Row>, reply: FeedReply | undefi
   feed.status = feed.rows.length >= total ? 'nomore' : 'loadmore';
 }
 
-/** A page failed: the same page is asked for again at the next bottom reach. */
+/**
+ * A page failed: the same page is asked for again at the next bottom reach, and the foot shows what
+ * it showed before (a failed look past the end still has every row: "nomore").
+ */
 export function feedFailed(feed: FeedState<unknown>) {
   feed.pending = 0;
-  feed.status = 'loadmore';
+  feed.status = feed.before;
 }
