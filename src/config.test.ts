@@ -7,6 +7,7 @@ describe('deployment settings', () => {
     expect(s.apiServers['1']).toEqual({ host: 'http://127.0.0.1:8080' });
     expect(s.contextPath).toBe('/mall/');
     expect(s.imgUrl).toBe('http://127.0.0.1:8080/static/pic/');
+    expect(s.supplyChainPicture).toBe('http://127.0.0.1:8080/static/img/fruits4.jpg');
   });
 
   it.each([

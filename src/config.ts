@@ -58,7 +58,7 @@ export function readSettings(env: Env, origin: string): Settings {
     webShopUrl: withSlash(env.VITE_WEB_SHOP_URL?.trim() || `${trimSlash(origin)}/shop/`),
     servicePhone: env.VITE_SERVICE_PHONE?.trim() || '400-800-1234',
     supplyChainPicture:
-      env.VITE_SUPPLY_CHAIN_PICTURE?.trim() || `${trimSlash(origin)}/static/img/supply-chain.svg`,
+      env.VITE_SUPPLY_CHAIN_PICTURE?.trim() || `${trimSlash(origin)}/static/img/fruits4.jpg`,
     supplyChainCompany: env.VITE_SUPPLY_CHAIN_COMPANY?.trim() || 'Zuvami 鲜果供应链有限公司',
     videoUrl: env.VITE_VIDEO_URL?.trim() || `${trimSlash(origin)}/static/video/intro.html`,
     demoPayment: env.VITE_DEMO_PAYMENT?.trim() !== 'off',
