@@ -79,4 +79,27 @@ describe('personal details', () => {
     expect(app.platform.store.get('account')).toBe('13800000001');
     expect(app.platform.loadingLog.at(-1)).toBe('hide');
   });
+
+  it('finishes signing out when the back key is pressed during the wait', async () => {
+    const app = await mountPage(
+      PAGE,
+      { infoitem: record() },
+      {
+        under: ['pages/tabbar/user/private'],
+        before: (p) => {
+          p.store.set('storage_key', { token: 't' });
+          p.reply('app/auth/wx/miniApp', failure('x'));
+        },
+      },
+    );
+    vi.useFakeTimers();
+    await fireEvent.click(screen.getByText('退出登录'));
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/user/private', PAGE]);
+    vi.advanceTimersByTime(1000);
+    await arrives(app, ['pages/userModule/login']);
+    expect(app.platform.store.has('storage_key')).toBe(false);
+    expect(app.platform.loadingText).toBeNull();
+  });
 });
