@@ -39,6 +39,17 @@ describe('personal details', () => {
     expect(valueOf('手机号')).toBe('去验证');
   });
 
+  it.each([
+    [0, '男'],
+    ['0', '男'],
+    [1, '女'],
+    [null, '女'],
+    ['', '女'],
+  ])('shows sex %o as "%s"', async (sex, text) => {
+    await mountPage(PAGE, { infoitem: record({ sex }) });
+    expect(valueOf('性别')).toBe(text);
+  });
+
   it.each([[{}], [{ infoitem: '{broken' }], [{ infoitem: '42' }]])('shows a notice for %o', async (query) => {
     await mountPage(PAGE, query);
     expect(screen.getByText('无法显示个人信息')).toBeTruthy();
