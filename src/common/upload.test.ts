@@ -74,13 +74,19 @@ describe('picture upload', () => {
   });
 
   it.each([
-    ['no reply', noReply],
-    ['a reply without an address', envelope(null)],
+    ['no reply', noReply, []],
+    ['a reply without an address', envelope(null), []],
     [
       'a reply that is not JSON',
       { kind: 'reply' as const, status: 502, contentType: 'text/html', text: '<html>' },
+      [],
     ],
-  ])('after %s offers a retry that can succeed', async (_n, first) => {
+    [
+      'a refusal',
+      failure('只能上传图片（JPG、PNG、GIF、WEBP）', 415),
+      ['只能上传图片（JPG、PNG、GIF、WEBP）'],
+    ],
+  ])('after %s offers a retry that can succeed', async (_n, first, toasts) => {
     p.reply('/app/hook/image/upload', first, { once: true });
     p.reply('/app/hook/image/upload', {
       kind: 'reply',
@@ -92,6 +98,7 @@ describe('picture upload', () => {
     expect(p.dialogs).toEqual([
       { title: '温馨提示', content: '图片上传失败，是否重试？', confirmText: '重试', cancelText: '取消' },
     ]);
+    expect(p.toasts.map((t) => t.text)).toEqual(toasts);
     expect(p.uploads).toHaveLength(2);
     expect(done?.url).toBe('v');
   });

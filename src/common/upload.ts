@@ -55,11 +55,12 @@ export interface UploadedPicture<R> {
   reply: R;
 }
 
-const rejectedSession = (reply: unknown) =>
+/** A reply carrying an envelope code other than 0: the server refused the picture. */
+const refused = (reply: unknown) =>
   !!reply &&
   typeof reply === 'object' &&
   'code' in reply &&
-  SESSION_REJECTED.has(String((reply as { code: unknown }).code));
+  String((reply as { code: unknown }).code) !== '0';
 
 type Attempt<R> = { done: UploadedPicture<R> } | { failed: 'retry' | 'stop' };
 
@@ -86,8 +87,8 @@ async function attempt<R>(
       headers: options.headers,
       onProgress: progress,
     });
-    if (rejectedSession(reply)) {
-      // The client's one mechanism: clear the session and open the login page.
+    if (refused(reply)) {
+      // The client's one mechanism: the server's reason as a toast, or the session cleared and the login page opened.
       settle(
         { kind: 'reply', status: 200, contentType: 'application/json', text: JSON.stringify(reply) },
         'upload',

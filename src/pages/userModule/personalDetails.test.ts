@@ -39,6 +39,17 @@ describe('personal details', () => {
     expect(valueOf('手机号')).toBe('去验证');
   });
 
+  it.each([
+    [0, '男'],
+    ['0', '男'],
+    [1, '女'],
+    [null, '女'],
+    ['', '女'],
+  ])('shows sex %o as "%s"', async (sex, text) => {
+    await mountPage(PAGE, { infoitem: record({ sex }) });
+    expect(valueOf('性别')).toBe(text);
+  });
+
   it.each([[{}], [{ infoitem: '{broken' }], [{ infoitem: '42' }]])('shows a notice for %o', async (query) => {
     await mountPage(PAGE, query);
     expect(screen.getByText('无法显示个人信息')).toBeTruthy();
@@ -78,5 +89,28 @@ describe('personal details', () => {
     expect(app.platform.store.has('token')).toBe(false);
     expect(app.platform.store.get('account')).toBe('13800000001');
     expect(app.platform.loadingLog.at(-1)).toBe('hide');
+  });
+
+  it('finishes signing out when the back key is pressed during the wait', async () => {
+    const app = await mountPage(
+      PAGE,
+      { infoitem: record() },
+      {
+        under: ['pages/tabbar/user/private'],
+        before: (p) => {
+          p.store.set('storage_key', { token: 't' });
+          p.reply('app/auth/wx/miniApp', failure('x'));
+        },
+      },
+    );
+    vi.useFakeTimers();
+    await fireEvent.click(screen.getByText('退出登录'));
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/user/private', PAGE]);
+    vi.advanceTimersByTime(1000);
+    await arrives(app, ['pages/userModule/login']);
+    expect(app.platform.store.has('storage_key')).toBe(false);
+    expect(app.platform.loadingText).toBeNull();
   });
 });

@@ -9,9 +9,13 @@ export function openSession(reply: Pick<LoginReply, 'token' | 'userId' | 'mercha
   plainSet(StorageKey.merchantType, reply.merchantType);
 }
 
-/** Forgets the token and the member's id and kind; the member record and last account stay. */
+/**
+ * Forgets the token, the member's id and kind, and the phone-login record (it carries a token too,
+ * which would keep the screens that read it acting for the member); the member record and last account stay.
+ */
 export function closeSession(): void {
   removeStorageSync(StorageKey.token);
+  plainRemove(StorageKey.phoneSession);
   plainRemove(StorageKey.userId);
   plainRemove(StorageKey.merchantType);
 }

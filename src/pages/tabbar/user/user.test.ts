@@ -161,13 +161,20 @@ describe('user centre', () => {
       const app = await mountPage(
         USER,
         {},
-        { before: (p) => (centre(p), p.store.set('account', '13800000001')) },
+        {
+          before: (p) => {
+            centre(p);
+            p.store.set('account', '13800000001');
+            p.store.set('storage_key', { token: 'tok-sms' });
+          },
+        },
       );
       await fireEvent.click(screen.getByText('退出登录'));
       await arrives(app, [USER, LOGIN]);
       expect(app.platform.dialogs).toEqual([{ title: '提示', content: '是否要退出登录？' }]);
       const store = app.platform.store;
-      expect(['token', 'userId', 'merchantType'].map((k) => store.has(k))).toEqual([false, false, false]);
+      const session = ['token', 'userId', 'merchantType', 'storage_key'];
+      expect(session.filter((k) => store.has(k))).toEqual([]);
       expect(store.has('user_info')).toBe(true);
       expect(store.get('account')).toBe('13800000001');
     });
