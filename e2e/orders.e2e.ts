@@ -92,6 +92,51 @@ describe('orders', () => {
     await context.close();
   });
 
+  it.each([
+    ['pages/orderModule/index?type=0', '待评价'],
+    ['pages/orderModule/settlementCenter', '支付方式'],
+  ])('%s keeps its filter in view below the title bar when scrolled', async (route, text) => {
+    const { page, problems, context } = await openPhone(browser, server.url);
+    const token = await signIn(page);
+    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    await page.goto(`/#/${route}`);
+    await visible(page, text).waitFor();
+    if (route.includes('settlementCenter')) {
+      // From the first of last month to today: every seeded order, enough to scroll.
+      await visible(page, '下单时间').click();
+      const now = new Date();
+      const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+      const month = (d: Date) =>
+        page.locator('.van-calendar__month').filter({
+          has: page.getByText(`${d.getFullYear()}年${d.getMonth() + 1}月`, { exact: true }),
+        });
+      const day = (d: Date, n: number) =>
+        month(d).locator('.van-calendar__day').getByText(String(n), { exact: true });
+      await day(last, 1).scrollIntoViewIfNeeded();
+      await day(last, 1).click();
+      await day(now, now.getDate()).scrollIntoViewIfNeeded();
+      await day(now, now.getDate()).click();
+      await page.locator('.van-calendar__confirm').click();
+      await page.locator('[data-testid=order]').first().waitFor();
+      await page.locator('.van-overlay').waitFor({ state: 'hidden' });
+    }
+    await expect
+      .poll(() => page.locator('[data-test=order], [data-testid=order]').count())
+      .toBeGreaterThan(3);
+    await page
+      .locator('section.page')
+      .filter({ visible: true })
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const box = (await visible(page, text).boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.textContent?.trim() ?? '',
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(text);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('shows the pickup code of a credit-sale order as a picture and closes it', async () => {
     const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     const token = await signIn(page);

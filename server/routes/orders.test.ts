@@ -274,11 +274,17 @@ describe('ShippingTrace', () => {
     expect([...times].sort()).toEqual(times);
   });
 
-  it('a completed order ends with its signature', async () => {
-    const { get, orders } = server();
+  it('a completed order ends with its signature, at the receipt time its details show', async () => {
+    const { get, post, orders, clock } = server();
     const done = first(orders(4));
-    const { data } = await get(`/app/order/getShippingTrace/${done.shipperCode}/${done.logisticsNum}`);
+    const trace = `/app/order/getShippingTrace/${done.shipperCode}/${done.logisticsNum}`;
+    const { data } = await get(trace);
     expect(data.traces.at(-1).acceptStation).toContain('已签收');
+    const signed = data.traces.at(-1).acceptTime;
+    expect(signed > done.sendTime && signed < '2026-12-23 09:00:00').toBe(true);
+    expect((await post('/app/order/getOrderDetail', { id: done.id })).data.receiveTime).toBe(signed);
+    clock.now += 3600_000;
+    expect((await get(trace)).data.traces.at(-1).acceptTime).toBe(signed);
   });
 
   it('an unknown number has no steps', async () => {

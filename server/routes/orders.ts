@@ -75,6 +75,17 @@ function ownOrder(db: Db, memberId: number, orderId: number): Order {
   return order;
 }
 
+// Orders completed before this run have no recorded receipt: they count as signed two hours after the
+// last delivery step, so their details and their trace agree and stay put.
+const SIGNED_AFTER_SENDING = 18 * 3600_000;
+
+function receiveTimeOf(db: Db, order: Order): string | undefined {
+  const confirmed = receiveTimes.get(order);
+  if (confirmed !== undefined || order.orderStatus !== 4) return confirmed;
+  const sent = new Date(order.sendTime.replace(' ', 'T')).getTime();
+  return Number.isFinite(sent) ? dateTimeText(Math.min(sent + SIGNED_AFTER_SENDING, db.now())) : undefined;
+}
+
 export function confirmReceipt(db: Db, order: Order): void {
   if (order.orderStatus !== 3) throw new ApiError('只有待收货的订单可以确认收货', 409);
   order.orderStatus = 4;
@@ -134,14 +145,14 @@ function returnRecords(order: Order): Pick<OrderDetail, 'moneyReturnList' | 'goo
   return { moneyReturnList: null, goodsReturn: null };
 }
 
-function detailVO(order: Order): OrderDetail {
+function detailVO(db: Db, order: Order): OrderDetail {
   return {
     ...orderVO(order),
     overTime: order.overTime,
     createTime: order.createTime,
     payTime: order.payTime,
     sendTime: order.sendTime,
-    receiveTime: receiveTimes.get(order),
+    receiveTime: receiveTimeOf(db, order),
     recName: order.recName,
     recMobile: order.recMobile,
     province: order.province,
@@ -175,12 +186,9 @@ function traceOf(db: Db, order: Order): TraceStep[] {
   const steps = route
     .filter(([after]) => sent + after <= now)
     .map(([after, acceptStation]) => ({ acceptStation, acceptTime: dateTimeText(sent + after) }));
-  const received = receiveTimes.get(order);
-  if (order.orderStatus === 4) {
-    steps.push({
-      acceptStation: `快件已签收，签收人：${order.recName}`,
-      acceptTime: received ?? dateTimeText(now),
-    });
+  const received = receiveTimeOf(db, order);
+  if (order.orderStatus === 4 && received !== undefined) {
+    steps.push({ acceptStation: `快件已签收，签收人：${order.recName}`, acceptTime: received });
   }
   return steps;
 }
@@ -238,7 +246,7 @@ export const registerOrders: RouteModule = (router, db) => {
 
   router.post('/app/order/getOrderDetail', guard, async (c) => {
     const body = await jsonBody(c, idBody);
-    return c.json(ok(detailVO(ownOrder(db, member(c).id, body.id))));
+    return c.json(ok(detailVO(db, ownOrder(db, member(c).id, body.id))));
   });
 
   router.post('/app/order/cancelOrder', guard, async (c) => {

@@ -69,6 +69,30 @@ describe('order statement', () => {
     expect(screen.getByText('你还没有订单哦～')).toBeTruthy();
   });
 
+  it('opens the calendar on this month, not on the first month it offers', async () => {
+    // Lay the months out one below the other, 300 px each, so the scroll position says which one is in view.
+    const monthTop = (el: Element) => {
+      const month = el.closest('.van-calendar__month');
+      const months = [...(month?.parentElement?.children ?? [])];
+      return 300 * months.indexOf(month!);
+    };
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.classList.contains('van-calendar__days') ? monthTop(this) + 40 : 0;
+      return new DOMRect(0, top, 375, 0);
+    });
+    const app = await openStatement();
+    await tap(field('下单时间'));
+    const months = app.view.container.querySelectorAll('.van-calendar__month');
+    expect(months[months.length - 1]?.querySelector('.van-calendar__month-title')?.textContent).toBe(
+      `${today.getFullYear()}年${today.getMonth() + 1}月`,
+    );
+    const body = app.view.container.querySelector<HTMLElement>('.van-calendar__body')!;
+    await vi.waitFor(() => expect(body.scrollTop).toBe(300 * (months.length - 1) + 40));
+    rect.mockRestore();
+  });
+
   it('asks for the whole range, end day included, for every channel and the stored member', async () => {
     const app = await openStatement();
     await chooseRange(app, firstOfMonth, today);
