@@ -96,7 +96,7 @@ describe('orders', () => {
     ['pages/orderModule/index?type=0', '待评价'],
     ['pages/orderModule/settlementCenter', '支付方式'],
   ])('%s keeps its filter in view below the title bar when scrolled', async (route, text) => {
-    const { page, problems, context } = await openPhone(browser, server.url);
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     const token = await signIn(page);
     await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
     await page.goto(`/#/${route}`);
