@@ -63,7 +63,9 @@ export interface ConfirmOptions {
 }
 
 export type PayOutcome = { ok: true } | { ok: false; errMsg: string };
-export type ScanOutcome = { ok: true; result: string } | { ok: false };
+/** A failed scan says why: the user closed the camera, the device cannot read codes, or no code was found. */
+export type ScanOutcome =
+  { ok: true; result: string } | { ok: false; reason?: 'cancelled' | 'unsupported' | 'unreadable' };
 
 export interface HistoryEntryState {
   depth: number;

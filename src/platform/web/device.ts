@@ -48,16 +48,16 @@ type BarcodeDetectorClass = new (options: { formats: string[] }) => BarcodeDetec
 /** Reads a code from a camera picture (or a picked photo of a code). */
 export async function scanCode(): Promise<ScanOutcome> {
   const Detector = (window as unknown as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+  if (!Detector) return { ok: false, reason: 'unsupported' };
   const [file] = await pickFiles({ multiple: false, capture: true });
-  if (!file) return { ok: false };
-  if (!Detector) return { ok: false };
+  if (!file) return { ok: false, reason: 'cancelled' };
   try {
     const bitmap = await createImageBitmap(file);
     const detector = new Detector({ formats: ['qr_code', 'ean_13', 'code_128'] });
     const [code] = await detector.detect(bitmap);
-    return code ? { ok: true, result: code.rawValue } : { ok: false };
+    return code ? { ok: true, result: code.rawValue } : { ok: false, reason: 'unreadable' };
   } catch {
-    return { ok: false };
+    return { ok: false, reason: 'unreadable' };
   }
 }
 

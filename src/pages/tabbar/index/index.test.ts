@@ -284,13 +284,20 @@ describe('home tab: taps', () => {
     expect(app.top().query).toEqual(query);
   });
 
-  it('does nothing when the scan is cancelled', async () => {
+  it.each([
+    ['cancelled', undefined, []],
+    ['cancelled', 'cancelled' as const, []],
+    ['unsupported', 'unsupported' as const, ['当前设备不支持扫码']],
+    ['unreadable', 'unreadable' as const, ['未识别到二维码，请重试']],
+  ])('stays on the home tab when the scan is %s (%s)', async (_case, reason, toasts) => {
     const app = await openHome((p) => {
-      p.nextScan = { ok: false };
+      p.nextScan = { ok: false, reason };
     });
+    app.platform.toasts.length = 0;
     await fireEvent.click(screen.getByLabelText('扫一扫'));
     await flushPromises();
     expect(app.stackPaths()).toEqual([HOME]);
+    expect(app.platform.toasts.map((t) => t.text)).toEqual(toasts);
   });
 
   it.each([
