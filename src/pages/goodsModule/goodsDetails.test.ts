@@ -14,7 +14,7 @@ import {
   sku,
 } from '../../../tests/support/catalogue';
 import { deferred, queue } from '../../../tests/support/deferred';
-import { bodyOf, envelope, failure, queryOf } from '../../../tests/support/replies';
+import { bodyOf, envelope, failure, noReply, queryOf } from '../../../tests/support/replies';
 
 const DETAILS = 'pages/goodsModule/goodsDetails';
 type Over = Parameters<typeof detailReplies>[1];
@@ -125,6 +125,17 @@ describe('product details: loading', () => {
     await fireEvent.click(screen.getByText('返回'));
     await flushPromises();
     expect(app.stackPaths()).toEqual(['pages/tabbar/index/index']);
+  });
+
+  it('after no reply offers to load again, and shows the product once it comes', async () => {
+    const app = await openDetails({}, (p) => p.reply(/queryProductDetail\//, noReply, { once: true }));
+    expect(screen.getByText('网络不给力，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('商品不存在或已下架')).toBeNull();
+    await fireEvent.click(screen.getByText('重新加载'));
+    await flushPromises();
+    expect(app.platform.sent('queryProductDetail/7').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText('网络不给力，请稍后重试')).toBeNull();
+    expect(screen.getByText('加入购物车')).toBeTruthy();
   });
 
   it('asks for nothing when opened without a product id and offers the way home', async () => {
