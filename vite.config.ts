@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { vantIconFontFile } from './build/vantIconFont';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontFile()],
   // Screens use <script setup> only; dropping the options API trims the runtime every page pays for.
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -23,7 +24,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },
