@@ -52,6 +52,18 @@ describe('cart', () => {
     expect(app.platform.requests).toEqual([]);
   });
 
+  it('coming back from the login page without signing in offers the sign-in instead of opening it again', async () => {
+    const app = await mountPage(CART);
+    await vi.waitFor(() => expect(app.stackPaths()).toEqual([CART, 'pages/tabbar/user/login']));
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual([CART]);
+    expect(screen.getByText('登录后查看购物车')).toBeTruthy();
+    await fireEvent.click(screen.getByText('去登录'));
+    await vi.waitFor(() => expect(app.stackPaths()).toEqual([CART, 'pages/tabbar/user/login']));
+    expect(app.platform.requests).toEqual([]);
+  });
+
   it('shows the empty cart', async () => {
     await openCart([]);
     expect(screen.getByText('你的购物车还没有宝贝哦')).toBeTruthy();
