@@ -83,9 +83,22 @@ export function showTabBar(): void {
   stack.shell.tabBarHidden = false;
 }
 
-/** A rejected session opens the login page once, however many requests were rejected together. */
+/** The page a rejected session last opened the login page over. */
+let rejectedUnder: string | undefined;
+
+/**
+ * A rejected session opens the login page once, however many requests were rejected together.
+ * A page the guest came back to from that login page (without signing in) says so instead: it may ask
+ * again on every show, and opening the login page each time would trap the guest on it.
+ */
 export function openLoginAfterRejection(): void {
-  if (stack.topPage()?.def.path === LOGIN_PAGE || loginOpening) return;
+  const top = stack.topPage();
+  if (top?.def.path === LOGIN_PAGE || loginOpening) return;
+  if (top && top.key === rejectedUnder) {
+    errorMsg('请先登录');
+    return;
+  }
+  rejectedUnder = top?.key;
   loginOpening = true;
   void navTo(LOGIN_PAGE).finally(() => {
     loginOpening = false;

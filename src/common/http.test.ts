@@ -63,6 +63,19 @@ describe('envelope rules', () => {
     },
   );
 
+  it('does not open the login page again over a page the guest came back to without signing in', async () => {
+    const app = await mountPage('pages/goodsModule/goodsDetails');
+    app.platform.reply('app/member/info', envelope(null, 401, '请登录'));
+    await request(api.MemberInfo).catch(() => undefined);
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe('pages/tabbar/user/login'));
+    app.platform.browserGo(-1);
+    await flushPromises();
+    await request(api.MemberInfo).catch(() => undefined);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/goodsModule/goodsDetails']);
+    expect(app.platform.toasts.map((t) => t.text)).toEqual(['请先登录']);
+  });
+
   it('opens the login page once when several requests are rejected together', async () => {
     const app = await mountPage('pages/goodsModule/goodsDetails');
     app.platform.reply('app/member/info', envelope(null, 401, '请登录'));
