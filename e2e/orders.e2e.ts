@@ -73,6 +73,8 @@ describe('orders', () => {
     await desk.locator(`button[data-code="${order.orderCode}"]`).click();
     await expect.poll(() => desk.locator(`button[data-code="${order.orderCode}"]`).count()).toBe(0);
     await desk.close();
+    // The shop's page was behind the desk: a page in the background gets no animation frames to settle on.
+    await page.bringToFront();
 
     await visible(page, '待收货').click();
     await cardOf(page, product).getByText('确认收货').click();

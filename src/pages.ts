@@ -1,5 +1,4 @@
 /** The route table: every page in registration order with its title bar and tab flag. */
-import type { Component } from 'vue';
 
 export type BarStyle = 'red' | 'plain' | 'none';
 
@@ -79,14 +78,3 @@ export const ENTRY_PAGE = 'pages/tabbar/index/index';
 const byPath = new Map(pageDefs.map((def) => [def.path, def]));
 
 export const findPage = (path: string): PageDef | undefined => byPath.get(path);
-
-// One lazy chunk per page; a route whose screen is not built yet opens the placeholder.
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
-
-export function loadScreen(path: string): () => Promise<{ default: Component }> {
-  return screens[`./${path}.vue`] ?? (() => import('./shell/UnbuiltPage.vue'));
-}
-
-export function hasScreen(path: string): boolean {
-  return `./${path}.vue` in screens;
-}

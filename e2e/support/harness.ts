@@ -97,6 +97,8 @@ export async function openPhone(browser: Browser, baseUrl: string): Promise<Jour
     timezoneId: 'Asia/Shanghai',
     baseURL: baseUrl,
   });
+  // A step that cannot happen fails with its own message, well before the journey's time-out.
+  context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const problems: string[] = [];
   const expected: RegExp[] = [];

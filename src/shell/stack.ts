@@ -1,9 +1,10 @@
 /** The page stack: which pages are alive, which is on top, and the browser history that mirrors it. */
 import { markRaw, reactive, type Component } from 'vue';
-import { ENTRY_PAGE, findPage, loadScreen, type PageDef } from '@/pages';
+import { ENTRY_PAGE, findPage, type PageDef } from '@/pages';
 import { platform } from '@/common/runtime';
 import type { HistoryEntryState } from '@/platform/types';
 import { resolveTarget, routeText, type Route } from './route';
+import { loadScreen } from './screens';
 
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R;
 
