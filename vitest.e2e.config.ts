@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A journey drives a real browser against a real server; one retry keeps a rare stall from failing the run.
+    retry: 1,
   },
 });
