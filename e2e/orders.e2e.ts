@@ -68,13 +68,13 @@ describe('orders', () => {
     expect(await cardOf(page, product).getByText('待发货').isVisible()).toBe(true);
 
     // The demo control ships it, as the store would.
-    const desk = await context.newPage();
+    // The desk is another person's browser: its own context, so closing it never waits on the shop's page.
+    const deskContext = await mall.browser.newContext({ baseURL: mall.server.url });
+    const desk = await deskContext.newPage();
     await desk.goto('/demo/');
     await desk.locator(`button[data-code="${order.orderCode}"]`).click();
     await expect.poll(() => desk.locator(`button[data-code="${order.orderCode}"]`).count()).toBe(0);
-    await desk.close();
-    // The shop's page was behind the desk: a page in the background gets no animation frames to settle on.
-    await page.bringToFront();
+    await deskContext.close();
 
     await visible(page, '待收货').click();
     await cardOf(page, product).getByText('确认收货').click();
