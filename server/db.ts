@@ -1,4 +1,5 @@
 /** The demo mall's in-memory store: record types, the store itself and the helpers every route module shares. */
+import type { AfterSaleCase } from './afterSale/records.js';
 import { seedDb } from './seed/index.js';
 
 export type Clock = () => number;
@@ -328,6 +329,8 @@ export interface Db {
   banners: Banner[];
   homeCategories: HomeCategory[];
   uploads: Map<string, Upload>;
+  /** After-sale cases, see `afterSale/records.ts`. */
+  afterSales: AfterSaleCase[];
   /** Last id handed out per collection. */
   seq: Record<string, number>;
 }
@@ -356,6 +359,7 @@ export function emptyDb(now: Clock): Db {
     banners: [],
     homeCategories: [],
     uploads: new Map(),
+    afterSales: [],
     seq: {},
   };
 }

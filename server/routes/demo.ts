@@ -4,6 +4,7 @@ import { ApiError, ok } from '../envelope.js';
 import { dateTimeText, findMember, type Db, type Order } from '../db.js';
 import { confirmPayment, type PayRecord } from '../payments.js';
 import type { Context } from 'hono';
+import { deskSection } from '../afterSale/desk.js';
 import type { AppEnv, RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
 
@@ -72,7 +73,7 @@ document.querySelectorAll('button[data-code]').forEach(function (b) {
       .then(function (r) { if (r.code === 0) location.reload(); else alert(r.msg); });
   });
 });
-</script></body></html>`;
+</script>${deskSection(db)}</body></html>`;
 }
 
 export const registerDemo: RouteModule = (router, db) => {

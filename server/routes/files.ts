@@ -46,10 +46,13 @@ async function storeUpload(c: Context<AppEnv>, db: Db): Promise<string> {
 }
 
 export const registerFiles: RouteModule = (router, db) => {
-  router.post('/app/files/upload', guard, async (c) => {
-    const url = await storeUpload(c, db);
-    return c.json(ok({ url }, '上传成功'));
-  });
+  // The return-shipping form uploads through the web shop's address ("/shop/" by default).
+  for (const path of ['/app/files/upload', '/shop/app/files/upload']) {
+    router.post(path, guard, async (c) => {
+      const url = await storeUpload(c, db);
+      return c.json(ok({ url }, '上传成功'));
+    });
+  }
   // The avatar widget reads a top-level `url`; the envelope fields stay for the HTTP client.
   router.post('/app/hook/image/upload', guard, async (c) => {
     const url = await storeUpload(c, db);

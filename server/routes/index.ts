@@ -1,5 +1,7 @@
 /** Every route module of the demo server, one line each. */
 import type { RouteModule } from '../types.js';
+import { registerAfterSaleDesk } from '../afterSale/desk.js';
+import { registerAfterSale } from '../afterSale/routes.js';
 import { registerAccount } from './account.js';
 import { addressRoutes } from './address.js';
 import { cartRoutes } from './cart.js';
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   registerHome,
   registerProduct,
   registerOrders,
+  registerAfterSale,
+  registerAfterSaleDesk,
 ];

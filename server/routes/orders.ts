@@ -18,6 +18,7 @@ import type {
   StatementRequest,
   TraceStep,
 } from '../../src/common/endpoints/orders.js';
+import { returnCodeOf, returnRecordsOf } from '../afterSale/records.js';
 import { guard, member } from '../auth.js';
 import { ApiError, ok } from '../envelope.js';
 import { closeOrder, dateTimeText, type Db, type Order, type OrderLine } from '../db.js';
@@ -109,10 +110,11 @@ function lineVO(line: OrderLine): OrderLineVO {
   };
 }
 
-function orderVO(order: Order): OrderRecord {
+function orderVO(db: Db, order: Order): OrderRecord {
   return {
     id: order.id,
     orderCode: order.orderCode,
+    returnCode: returnCodeOf(db, order),
     storeId: order.storeId,
     storeName: order.storeName,
     orderStatus: order.orderStatus,
@@ -135,19 +137,9 @@ function detailLineVO(line: OrderLine): DetailLine {
   };
 }
 
-/** The after-sale records of the order, from the state of its first line under after-sale. */
-function returnRecords(order: Order): Pick<OrderDetail, 'moneyReturnList' | 'goodsReturn'> {
-  const line = order.lines.find((l) => l.returnType === order.returnType && l.returnStatus !== null);
-  if (!line || line.returnStatus === null) return { moneyReturnList: null, goodsReturn: null };
-  const record = { status: line.returnStatus };
-  if (order.returnType === 1) return { moneyReturnList: record, goodsReturn: null };
-  if (order.returnType === 2) return { moneyReturnList: record, goodsReturn: record };
-  return { moneyReturnList: null, goodsReturn: null };
-}
-
 function detailVO(db: Db, order: Order): OrderDetail {
   return {
-    ...orderVO(order),
+    ...orderVO(db, order),
     overTime: order.overTime,
     createTime: order.createTime,
     payTime: order.payTime,
@@ -162,7 +154,7 @@ function detailVO(db: Db, order: Order): OrderDetail {
     postFee: order.postFee,
     shipperCode: order.shipperCode,
     logisticsNum: order.logisticsNum,
-    ...returnRecords(order),
+    ...returnRecordsOf(db, order),
     orderProductVOList: order.lines.map(detailLineVO),
   };
 }
@@ -238,7 +230,7 @@ export const registerOrders: RouteModule = (router, db) => {
     );
     const from = (body.pageIndex - 1) * body.pageSize;
     const reply: OrderListReply = {
-      orderVOList: mine.slice(from, from + body.pageSize).map(orderVO),
+      orderVOList: mine.slice(from, from + body.pageSize).map((o) => orderVO(db, o)),
       total: mine.length,
     };
     return c.json(ok(reply));
@@ -318,7 +310,7 @@ export const registerOrders: RouteModule = (router, db) => {
         o.createTime <= body.endTime &&
         (body.payChannel === '' || o.payChannel === body.payChannel),
     );
-    const reply: OrderListReply = { orderVOList: rows.map(orderVO), total: rows.length };
+    const reply: OrderListReply = { orderVOList: rows.map((o) => orderVO(db, o)), total: rows.length };
     return c.json(ok(reply));
   });
 

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth.js';
 import { dateTimeText, nextId, picture, type Activity, type Db } from '../db.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedOrders } from './orders.js';
+import { seedAfterSale } from '../afterSale/seed.js';
 
 /** Demo accounts; passwords are settings (env) with these defaults. */
 export function demoAccounts(env: NodeJS.ProcessEnv = process.env) {
@@ -324,5 +325,6 @@ export function seedDb(db: Db): void {
   seedProgrammes(db, partner!.id, customer!.id);
   seedHome(db);
   seedOrders(db, customer!.id);
+  seedAfterSale(db, customer!.id);
   seedComments(db, customer!.id, partner!.id);
 }

@@ -30,6 +30,8 @@ export interface OrderRecord {
   orderStatus: OrderStatus;
   /** -1 = no after-sale, 1 = refund, 2 = return of goods. */
   returnType: number;
+  /** The order's latest after-sale case, "" without one. */
+  returnCode: string;
   payChannel: PayChannel;
   orderSum: number;
   paySum: number;

@@ -1,0 +1,133 @@
+/** The store's side of a case on the demo desk: review, receipt of returned goods, refund. */
+import { z } from 'zod';
+import { AfterSaleKind, RefundCode, ReturnCode } from '../../src/common/endpoints/afterSaleCodes.js';
+import { ApiError, ok } from '../envelope.js';
+import { findMember, type Db } from '../db.js';
+import type { RouteModule } from '../types.js';
+import { jsonBody } from '../validate.js';
+import { moveCase, plainYuan, sellerAddress, type AfterSaleCase } from './records.js';
+
+export type DeskAction = 'approve' | 'reject' | 'dispute' | 'receive' | 'refuse' | 'refund' | 'fail';
+
+export const deskActionTexts: Record<DeskAction, string> = {
+  approve: '同意',
+  reject: '拒绝',
+  dispute: '拒绝（可介入）',
+  receive: '确认收货',
+  refuse: '拒绝退款',
+  refund: '退款',
+  fail: '退款失败',
+};
+
+const isRefund = (c: AfterSaleCase) => c.returnType === AfterSaleKind.refund;
+
+// TEMPORARY: the list texts come from the shared status table once it lands.
+const statusText = (c: AfterSaleCase) => String(c.status);
+
+/** The desk actions a case offers in its status. */
+export function deskActions(c: AfterSaleCase): DeskAction[] {
+  const s = c.status;
+  const actions: DeskAction[] = [];
+  if (s === RefundCode.reviewing || s === RefundCode.rejected) actions.push('approve');
+  if (s === RefundCode.reviewing) actions.push('reject', 'dispute');
+  if (isRefund(c)) {
+    if (s === RefundCode.approved || s === RefundCode.refunding) actions.push('refund');
+    if (s === RefundCode.refunding) actions.push('fail');
+    return actions;
+  }
+  if (s === ReturnCode.returning) actions.push('receive');
+  if (s === ReturnCode.received) actions.push('refuse');
+  if (s === ReturnCode.returning || s === ReturnCode.received || s === ReturnCode.refunding)
+    actions.push('refund');
+  if (s === ReturnCode.refunding) actions.push('fail');
+  return actions;
+}
+
+const refunded = (c: AfterSaleCase) => `退款成功，¥${plainYuan(c.realReturnSum)} 已原路退回`;
+
+/** Carries out one desk action; refuses one the case's status does not offer. */
+export function runDeskAction(db: Db, c: AfterSaleCase, action: DeskAction): void {
+  if (!deskActions(c).includes(action)) throw new ApiError('当前状态不能进行该操作', 409);
+  const what = isRefund(c) ? '退款' : '退货';
+  switch (action) {
+    case 'approve':
+      if (!isRefund(c)) Object.assign(c, sellerAddress(db, c));
+      c.canApplyIntervention = false;
+      return moveCase(db, c, RefundCode.approved, `卖家同意了${what}申请`);
+    case 'reject':
+    case 'dispute':
+      c.canApplyIntervention = action === 'dispute';
+      return moveCase(
+        db,
+        c,
+        RefundCode.rejected,
+        action === 'dispute' ? `卖家拒绝了${what}申请，买家可申请客服介入` : `卖家拒绝了${what}申请`,
+      );
+    case 'receive':
+      return moveCase(db, c, ReturnCode.received, '卖家已收到退货');
+    case 'refuse':
+      return moveCase(db, c, ReturnCode.refused, '卖家收到退货，拒绝退款');
+    case 'refund':
+      if (isRefund(c)) {
+        if (c.status === RefundCode.approved) moveCase(db, c, RefundCode.refunding, '退款处理中');
+        return moveCase(db, c, RefundCode.refunded, refunded(c));
+      }
+      if (c.status === ReturnCode.returning) moveCase(db, c, ReturnCode.received, '卖家已收到退货');
+      if (c.status === ReturnCode.received) moveCase(db, c, ReturnCode.refunding, '退款处理中');
+      return moveCase(db, c, ReturnCode.refunded, refunded(c));
+    case 'fail':
+      return moveCase(db, c, isRefund(c) ? RefundCode.failed : ReturnCode.failed, '退款失败，请联系商家');
+  }
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[<>&"']/g,
+    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
+  );
+
+/** The desk's table of cases, newest first, with a button per action; the page's script posts them. */
+export function deskSection(db: Db): string {
+  const rows = [...db.afterSales]
+    .sort((a, b) => b.id - a.id)
+    .map((c) => {
+      const who = findMember(db, c.memberId)?.username ?? '';
+      const buttons = deskActions(c)
+        .map(
+          (a) =>
+            `<button data-case="${escapeHtml(c.returnCode)}" data-action="${a}">${deskActionTexts[a]}</button>`,
+        )
+        .join(' ');
+      return (
+        `<tr><td>${escapeHtml(c.returnCode)}</td><td>${escapeHtml(who)}</td><td>${isRefund(c) ? '退款' : '退货'}</td>` +
+        `<td>${escapeHtml(statusText(c))}</td><td>${plainYuan(c.applySum)}</td><td>${buttons}</td></tr>`
+      );
+    })
+    .join('');
+  return `<h2>售后单</h2>
+<table><thead><tr><th>售后单号</th><th>会员</th><th>类型</th><th>状态</th><th>申请金额</th><th></th></tr></thead><tbody>${rows}</tbody></table>
+<script>
+document.querySelectorAll('button[data-case]').forEach(function (b) {
+  b.addEventListener('click', function () {
+    fetch('after-sale/' + b.dataset.action, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ returnCode: b.dataset.case }) })
+      .then(function (r) { return r.json(); })
+      .then(function (r) { if (r.code === 0) location.reload(); else alert(r.msg); });
+  });
+});
+</script>`;
+}
+
+const deskBody = z.object({ returnCode: z.string().min(1).max(64) });
+const actionParam = z.enum(['approve', 'reject', 'dispute', 'receive', 'refuse', 'refund', 'fail']);
+
+export const registerAfterSaleDesk: RouteModule = (router, db) => {
+  router.post('/demo/after-sale/:action', async (c) => {
+    const parsed = actionParam.safeParse(c.req.param('action'));
+    if (!parsed.success) throw new ApiError('未知的操作', 404);
+    const { returnCode } = await jsonBody(c, deskBody);
+    const found = db.afterSales.find((x) => x.returnCode === returnCode);
+    if (!found) throw new ApiError('售后单不存在', 404);
+    runDeskAction(db, found, parsed.data);
+    return c.json(ok({ returnCode, status: found.status }, '操作成功'));
+  });
+};
