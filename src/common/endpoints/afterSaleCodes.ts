@@ -26,3 +26,12 @@ export const ReturnCode = {
 } as const;
 export const isWithdrawn = (kind: number, code: number) =>
   kind === AfterSaleKind.refund ? code === RefundCode.withdrawn : code === ReturnCode.withdrawn;
+const refundList = ['无退款', '审核中', '审核通过', '审核不通过', '退款中', '退款完成', '退款失败', '撤销申请'];
+const refundHeader = ['无退款', '审核中', '审核通过', '审核不通过', '退款中', '退款成功', '退款失败', '撤销申请'];
+const returnList = ['无退货', '退货审核中', '审核通过', '审核不通过', '退货中', '退货完成，待退款', '退货完成，拒绝退款', '已退款', '退款中', '退款失败', '撤销申请'];
+const returnHeader = [...returnList.slice(0, 10), '退货关闭'];
+const pick = (table: string[], code: number) => table[code + 1] ?? '';
+export const afterSaleListText = (kind: number, code: number) =>
+  kind === 1 ? pick(refundList, code) : kind === 2 ? pick(returnList, code) : '';
+export const afterSaleHeaderText = (kind: number, code: number) =>
+  kind === 1 ? pick(refundHeader, code) : kind === 2 ? pick(returnHeader, code) : '';

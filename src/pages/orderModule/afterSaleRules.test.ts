@@ -12,6 +12,7 @@ import {
   returnBody,
   shippingBody,
   statusPicture,
+  tickedLines,
 } from './afterSaleRules';
 
 const line = (id: number, sellPrice: number, buyNum = 1) => ({
@@ -26,9 +27,22 @@ const form = { goodsState: 1 as const, returnReason: 1, returnDesc: '', pictures
 
 describe('handed products', () => {
   it('takes a list with the orderCode parameter, or an order record with its own code', () => {
-    expect(handedProducts([line(12, 10)], 'P1')).toEqual({ lines: [line(12, 10)], orderCode: 'P1' });
+    expect(handedProducts([line(12, 10)], 'P1')).toEqual({
+      lines: [line(12, 10)],
+      orderCode: 'P1',
+      ticked: [false],
+    });
     const record = { orderCode: 'R1', orderProductVOList: [line(7, 20)] };
-    expect(handedProducts(record, '9')).toEqual({ lines: [line(7, 20)], orderCode: 'R1' });
+    expect(handedProducts(record, '9')).toEqual({ lines: [line(7, 20)], orderCode: 'R1', ticked: [false] });
+  });
+
+  it('keeps the handed ticks, and passes on the ticked products in list order', () => {
+    const handed = handedProducts([line(1, 1), { ...line(2, 1), checked: true }, line(3, 1)], 'P1');
+    expect(handed.ticked).toEqual([false, true, false]);
+    expect(tickedLines(handed.lines, [true, false, true]).map((l) => [l.id, l.checked])).toEqual([
+      [1, true],
+      [3, true],
+    ]);
   });
 
   it.each([

@@ -9,6 +9,9 @@ import type {
   SendReturnGoodsRequest,
   ShippingCompany,
 } from '@/common/endpoints/afterSale';
+import { api } from '@/common/api';
+import { getToken, plainGet, StorageKey } from '@/common/hook';
+import { settings } from '@/config';
 import { AfterSaleKind, RefundCode, ReturnCode } from '@/common/endpoints/afterSaleCodes';
 
 export const BAD_RECORD = '售后单信息有误，请返回重试';
@@ -43,6 +46,14 @@ export function readLines(value: unknown): AfterSaleLine[] {
 export interface HandedProducts {
   lines: AfterSaleLine[];
   orderCode: string;
+  /** Each product's tick as handed (`checked`), in list order. */
+  ticked: boolean[];
+}
+
+function handed(list: unknown, orderCode: string): HandedProducts {
+  const lines = readLines(list);
+  const ticked = lines.map((_l, i) => Array.isArray(list) && isObject(list[i]) && list[i].checked === true);
+  return { lines, orderCode, ticked };
 }
 
 /**
@@ -51,10 +62,14 @@ export interface HandedProducts {
  */
 export function handedProducts(list: unknown, orderCodeParam: string | undefined): HandedProducts {
   if (isObject(list) && !Array.isArray(list) && 'orderProductVOList' in list) {
-    return { lines: readLines(list.orderProductVOList), orderCode: String(list.orderCode ?? '') };
+    return handed(list.orderProductVOList, String(list.orderCode ?? ''));
   }
-  return { lines: readLines(list), orderCode: orderCodeParam ?? '' };
+  return handed(list, orderCodeParam ?? '');
 }
+
+/** The ticked products in list order (not the order of ticking), each carrying its tick. */
+export const tickedLines = (lines: readonly AfterSaleLine[], ticks: readonly boolean[]) =>
+  lines.filter((_l, i) => ticks[i]).map((l) => ({ ...l, checked: true }));
 
 /** Sum of quantity × unit price, integer fen. */
 export const amountOf = (lines: readonly Pick<AfterSaleLine, 'sellPrice' | 'buyNum'>[]) =>
@@ -172,6 +187,9 @@ export function caseButtons(record: Pick<AfterSaleRecord, 'returnType' | 'status
 export const withdrawOverlay = (returnType: number) =>
   returnType === AfterSaleKind.refund ? '正在撤销退款...' : '正在撤销退货...';
 
+export const withdrawPath = (returnType: number) =>
+  returnType === AfterSaleKind.refund ? api.CancelRefund : api.CancelReturnGoods;
+
 export const detailsPage = (returnType: number) =>
   returnType === AfterSaleKind.refund ? 'refundDetails' : 'returnDetails';
 
@@ -231,3 +249,16 @@ const returnPictures: Record<number, StatusPicture> = {
 
 export const statusPicture = (returnType: number, status: number): StatusPicture =>
   (returnType === AfterSaleKind.refund ? refundPictures : returnPictures)[status] ?? 'clock';
+
+// ——— return shipping ———
+
+/**
+ * Return-shipping pictures go through the web shop, signed with the session token, else with the token of the
+ * phone-login record; `signedIn` is false with neither.
+ */
+export function webShopUpload(): { address: string; headers: Record<string, string>; signedIn: boolean } {
+  const record = plainGet(StorageKey.phoneSession);
+  const phoneToken = isObject(record) && typeof record.token === 'string' ? record.token : '';
+  const token = getToken() || (phoneToken ? `Bearer ${phoneToken}` : '');
+  return { address: `${settings().webShopUrl}app/files/upload`, headers: { token }, signedIn: token !== '' };
+}
