@@ -1,11 +1,7 @@
 /** Texts and request bodies of order confirmation. */
 import { checkoutEntry, type CheckoutEntry, type Id } from '@/common/endpoints/cart';
-import type {
-  PayChannel,
-  PlaceOrderRequest,
-  SettlementReply,
-  SettlementStore,
-} from '@/common/endpoints/checkout';
+import type { PlaceOrderRequest, SettlementReply, SettlementStore } from '@/common/endpoints/checkout';
+import type { PayChannel } from '@/common/endpoints/orderStates';
 import { fenToYuan } from '@/common/format';
 
 /** The discount row: the name followed by the amount in yuan as the shortest plain number (500 → "5", 250 → "2.5"). */
