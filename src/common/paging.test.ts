@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, reactive } from 'vue';
+import { defineComponent, h, reactive, type VNode } from 'vue';
 import { fireEvent, render, screen } from '@testing-library/vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { feedPage } from '../../tests/support/catalogue';
 import ListFoot from '@/components/ListFoot.vue';
 import { PAGE } from '@/shell/lifecycle';
@@ -48,15 +48,18 @@ const hooks = (): PageHooks => ({
   backPress: [],
 });
 
-/** Builds the list inside a page, as a screen's setup does; `reachBottom` runs the page's bottom hooks. */
-function inPage<L>(build: () => L) {
+/**
+ * Builds the list inside a page, as a screen's setup does, drawing what `draw` gives;
+ * `reachBottom` runs the page's bottom hooks.
+ */
+function inPage<L>(build: () => L, draw: (list: L) => VNode | null = () => null) {
   const page = reactive({ hooks: hooks() }) as unknown as PageInstance;
   let list!: L;
-  mount(
+  render(
     defineComponent({
       setup() {
         list = build();
-        return () => null;
+        return () => draw(list);
       },
     }),
     { global: { provide: { [PAGE as symbol]: page } } },
@@ -275,15 +278,9 @@ describe('ListFoot', () => {
 
   it('asks again on a tap after a failure', async () => {
     const server = scriptedFetch();
-    let list!: PagedList<Row>;
-    render(
-      defineComponent({
-        setup() {
-          list = usePagedList<Row>(server.fetch, { immediate: false });
-          return () => h(ListFoot, { foot: list.foot.value, onRetry: list.next });
-        },
-      }),
-      { global: { provide: { [PAGE as symbol]: reactive({ hooks: hooks() }) } } },
+    const { list } = inPage(
+      () => usePagedList<Row>(server.fetch, { immediate: false }),
+      (built) => h(ListFoot, { foot: built.foot.value, onRetry: built.next }),
     );
     void list.next();
     await server.last().fail();
