@@ -3,8 +3,8 @@
  * when a reply has arrived (a failed page is asked for again, never skipped), and a restart that
  * drops every reply still out, so an old page never lands in a new list.
  */
-import { ref, shallowRef, type Ref } from 'vue';
-import { onLoad, onReachBottom } from '@/shell/lifecycle';
+import { nextTick, ref, shallowRef, type Ref } from 'vue';
+import { onLoad, onReachBottom, useContentGrew } from '@/shell/lifecycle';
 import { useLatest } from './guards';
 
 /** What the foot under a list shows (drawn by `components/ListFoot.vue`). */
@@ -60,6 +60,7 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
   const rows = shallowRef<Row[]>([]);
   const foot = ref<ListFootState>('loadmore');
   const latest = useLatest();
+  const contentGrew = useContentGrew();
   /** The last step that arrived with rows to count. */
   let done = 0;
   let out = false;
@@ -87,8 +88,11 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
     }
     done = step;
     const arrived = rowsOf(reply);
+    const held = rows.value.length;
     rows.value = stepper.merge(rows.value, arrived);
     foot.value = stepper.ended(rows.value, arrived, reply, step, pageSize) ? 'nomore' : 'loadmore';
+    // Only new rows count: a reply past the end that adds none must not ask again, and again.
+    if (rows.value.length > held) void nextTick(contentGrew);
   }
 
   function restart() {
