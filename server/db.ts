@@ -1,5 +1,6 @@
 /** The demo mall's in-memory store: record types, the store itself and the helpers every route module shares. */
 import type { AfterSaleCase } from './afterSale/records.js';
+import type { OrderStatus, PayChannel } from '../src/common/endpoints/orderStates';
 import { seedDb } from './seed/index.js';
 
 export type Clock = () => number;
@@ -189,8 +190,7 @@ export interface OrderLine {
   canApplyIntervention: boolean;
 }
 
-export type OrderStatus = 1 | 2 | 3 | 4 | 5;
-export type PayChannel = 3 | 4 | 5;
+export type { OrderStatus, PayChannel };
 
 export interface Order {
   id: number;

@@ -1,4 +1,10 @@
 /** Order placement: the one place that turns checkout lines into orders (one per store). */
+import {
+  CommentStatus,
+  isPaidOrderStatus,
+  noAfterSale,
+  OrderStatus,
+} from '../src/common/endpoints/orderStates';
 import { ApiError } from './envelope.js';
 import {
   activityOfSku,
@@ -13,7 +19,6 @@ import {
   type Db,
   type Order,
   type OrderLine,
-  type OrderStatus,
   type PayChannel,
   type RedEnvelope,
 } from './db.js';
@@ -77,7 +82,7 @@ function priceLine(db: Db, input: OrderLineInput): PricedLine {
     buyNum: input.buyNum,
     discountAmount: 0,
     activityId,
-    commentStatus: 0,
+    commentStatus: CommentStatus.pending,
     additionalComment: null,
     returnType: null,
     returnStatus: null,
@@ -200,7 +205,7 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
   const { priced } = quote;
   const envelope = quote.redEnvelope;
   const t = db.now();
-  const status = input.orderStatus ?? 1;
+  const status = input.orderStatus ?? OrderStatus.unpaid;
   const orders: Order[] = [];
   for (const q of quote.stores) {
     const order: Order = {
@@ -210,15 +215,15 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
       storeId: q.storeId,
       storeName: q.storeName,
       orderStatus: status,
-      returnType: -1,
+      returnType: noAfterSale,
       payChannel: input.payChannel,
       orderSum: q.orderSum,
       postFee: q.postFee,
-      paySum: status === 1 || status === 5 ? 0 : q.orderSum,
+      paySum: isPaidOrderStatus(status) ? q.orderSum : 0,
       discount: q.discount,
       memberRedEnvelopeId: q.discount > 0 && envelope ? envelope.id : null,
       createTime: dateTimeText(t),
-      payTime: status >= 2 && status <= 4 ? dateTimeText(t) : '',
+      payTime: isPaidOrderStatus(status) ? dateTimeText(t) : '',
       sendTime: '',
       overTime: t + UNPAID_MS,
       recName: input.address.username,
@@ -266,8 +271,8 @@ function spreadDiscount(lines: OrderLine[], discount: number): void {
  * and its red envelope can be used again.
  */
 export function closeOrder(db: Db, order: Order): void {
-  if (order.orderStatus !== 1) throw new ApiError('只有待付款的订单可以取消', 409);
-  order.orderStatus = 5;
+  if (order.orderStatus !== OrderStatus.unpaid) throw new ApiError('只有待付款的订单可以取消', 409);
+  order.orderStatus = OrderStatus.closed;
   for (const line of order.lines) {
     const sku = findSku(db, line.skuId);
     if (sku) sku.stock += line.buyNum;
@@ -284,5 +289,6 @@ export function closeOrder(db: Db, order: Order): void {
 /** Unpaid orders past their `overTime` close by themselves; run before every request. */
 export function closeExpiredOrders(db: Db): void {
   const t = db.now();
-  for (const order of db.orders) if (order.orderStatus === 1 && order.overTime <= t) closeOrder(db, order);
+  for (const order of db.orders)
+    if (order.orderStatus === OrderStatus.unpaid && order.overTime <= t) closeOrder(db, order);
 }

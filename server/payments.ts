@@ -2,6 +2,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ApiError } from './envelope.js';
 import { dateTimeText, type Db } from './db.js';
+import { OrderStatus } from '../src/common/endpoints/orderStates';
 
 export interface PayRecord {
   appid: string;
@@ -49,12 +50,12 @@ export function confirmPayment(db: Db, record: PayRecord): void {
   }
   const order = db.orders.find((o) => o.orderCode === orderCode && !o.deleted);
   if (!order) throw new ApiError('订单不存在', 404);
-  if (order.orderStatus !== 1) {
+  if (order.orderStatus !== OrderStatus.unpaid) {
     // A repeated notification for an order already paid is answered as done; anything else is refused.
-    if (order.paySum > 0 && order.orderStatus !== 5) return;
+    if (order.paySum > 0 && order.orderStatus !== OrderStatus.closed) return;
     throw new ApiError('订单已关闭，无法支付', 409);
   }
-  order.orderStatus = 2;
+  order.orderStatus = OrderStatus.awaitingShipment;
   order.paySum = order.orderSum;
   order.payTime = dateTimeText(db.now());
   db.payments.delete(record.prepayid);

@@ -1,6 +1,11 @@
 /** The store's side of a case on the demo desk: review, receipt of returned goods, refund. */
 import { z } from 'zod';
-import { AfterSaleKind, RefundCode, ReturnCode } from '../../src/common/endpoints/afterSaleCodes.js';
+import {
+  AfterSaleKind,
+  afterSaleLabel,
+  RefundStatus,
+  ReturnStatus,
+} from '../../src/common/endpoints/orderStates.js';
 import { ApiError, ok } from '../envelope.js';
 import { findMember, type Db } from '../db.js';
 import type { RouteModule } from '../types.js';
@@ -21,25 +26,24 @@ export const deskActionTexts: Record<DeskAction, string> = {
 
 const isRefund = (c: AfterSaleCase) => c.returnType === AfterSaleKind.refund;
 
-// TEMPORARY: the list texts come from the shared status table once it lands.
-const statusText = (c: AfterSaleCase) => String(c.status);
+const statusText = (c: AfterSaleCase) => afterSaleLabel(c.returnType, c.status)?.list ?? String(c.status);
 
 /** The desk actions a case offers in its status. */
 export function deskActions(c: AfterSaleCase): DeskAction[] {
   const s = c.status;
   const actions: DeskAction[] = [];
-  if (s === RefundCode.reviewing || s === RefundCode.rejected) actions.push('approve');
-  if (s === RefundCode.reviewing) actions.push('reject', 'dispute');
+  if (s === RefundStatus.reviewing || s === RefundStatus.rejected) actions.push('approve');
+  if (s === RefundStatus.reviewing) actions.push('reject', 'dispute');
   if (isRefund(c)) {
-    if (s === RefundCode.approved || s === RefundCode.refunding) actions.push('refund');
-    if (s === RefundCode.refunding) actions.push('fail');
+    if (s === RefundStatus.approved || s === RefundStatus.refunding) actions.push('refund');
+    if (s === RefundStatus.refunding) actions.push('fail');
     return actions;
   }
-  if (s === ReturnCode.returning) actions.push('receive');
-  if (s === ReturnCode.received) actions.push('refuse');
-  if (s === ReturnCode.returning || s === ReturnCode.received || s === ReturnCode.refunding)
+  if (s === ReturnStatus.returning) actions.push('receive');
+  if (s === ReturnStatus.received) actions.push('refuse');
+  if (s === ReturnStatus.returning || s === ReturnStatus.received || s === ReturnStatus.refunding)
     actions.push('refund');
-  if (s === ReturnCode.refunding) actions.push('fail');
+  if (s === ReturnStatus.refunding) actions.push('fail');
   return actions;
 }
 
@@ -53,30 +57,35 @@ export function runDeskAction(db: Db, c: AfterSaleCase, action: DeskAction): voi
     case 'approve':
       if (!isRefund(c)) Object.assign(c, sellerAddress(db, c));
       c.canApplyIntervention = false;
-      return moveCase(db, c, RefundCode.approved, `卖家同意了${what}申请`);
+      return moveCase(db, c, RefundStatus.approved, `卖家同意了${what}申请`);
     case 'reject':
     case 'dispute':
       c.canApplyIntervention = action === 'dispute';
       return moveCase(
         db,
         c,
-        RefundCode.rejected,
+        RefundStatus.rejected,
         action === 'dispute' ? `卖家拒绝了${what}申请，买家可申请客服介入` : `卖家拒绝了${what}申请`,
       );
     case 'receive':
-      return moveCase(db, c, ReturnCode.received, '卖家已收到退货');
+      return moveCase(db, c, ReturnStatus.received, '卖家已收到退货');
     case 'refuse':
-      return moveCase(db, c, ReturnCode.refused, '卖家收到退货，拒绝退款');
+      return moveCase(db, c, ReturnStatus.refundRefused, '卖家收到退货，拒绝退款');
     case 'refund':
       if (isRefund(c)) {
-        if (c.status === RefundCode.approved) moveCase(db, c, RefundCode.refunding, '退款处理中');
-        return moveCase(db, c, RefundCode.refunded, refunded(c));
+        if (c.status === RefundStatus.approved) moveCase(db, c, RefundStatus.refunding, '退款处理中');
+        return moveCase(db, c, RefundStatus.refunded, refunded(c));
       }
-      if (c.status === ReturnCode.returning) moveCase(db, c, ReturnCode.received, '卖家已收到退货');
-      if (c.status === ReturnCode.received) moveCase(db, c, ReturnCode.refunding, '退款处理中');
-      return moveCase(db, c, ReturnCode.refunded, refunded(c));
+      if (c.status === ReturnStatus.returning) moveCase(db, c, ReturnStatus.received, '卖家已收到退货');
+      if (c.status === ReturnStatus.received) moveCase(db, c, ReturnStatus.refunding, '退款处理中');
+      return moveCase(db, c, ReturnStatus.refunded, refunded(c));
     case 'fail':
-      return moveCase(db, c, isRefund(c) ? RefundCode.failed : ReturnCode.failed, '退款失败，请联系商家');
+      return moveCase(
+        db,
+        c,
+        isRefund(c) ? RefundStatus.failed : ReturnStatus.refundFailed,
+        '退款失败，请联系商家',
+      );
   }
 }
 

@@ -10,9 +10,9 @@ import {
   AfterSaleKind,
   isWithdrawn,
   OrderStatus,
-  RefundCode,
-  ReturnCode,
-} from '../../src/common/endpoints/afterSaleCodes.js';
+  RefundStatus,
+  ReturnStatus,
+} from '../../src/common/endpoints/orderStates.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText, findStore, nextId, type Db, type Order, type OrderLine } from '../db.js';
 
@@ -134,7 +134,7 @@ export const returnCodeOf = (db: Db, order: Order) => latestCase(db, order)?.ret
 /** A line may start a case: none yet, or a rejected one that is not going to customer service. */
 export function isEligible(line: OrderLine): boolean {
   if (line.returnType === null) return true;
-  return line.returnStatus === RefundCode.rejected && !line.canApplyIntervention;
+  return line.returnStatus === RefundStatus.rejected && !line.canApplyIntervention;
 }
 
 /** What the customer pays for the lines after their discount, fen. */
@@ -192,7 +192,7 @@ export interface Application {
   refundFee: number;
 }
 
-const PAID = new Set<number>([OrderStatus.unshipped, OrderStatus.shipped, OrderStatus.completed]);
+const PAID = new Set<number>([OrderStatus.awaitingShipment, OrderStatus.shipped, OrderStatus.completed]);
 
 function parseLineIds(text: string): number[] {
   const ids = text.split(',').map((part) => Number(part.trim()));
@@ -220,7 +220,7 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
     memberId,
     orderId: order.id,
     returnType: a.returnType,
-    status: a.returnType === AfterSaleKind.refund ? RefundCode.reviewing : ReturnCode.reviewing,
+    status: a.returnType === AfterSaleKind.refund ? RefundStatus.reviewing : ReturnStatus.reviewing,
     lineIds,
     goodsState: a.goodsState,
     returnReason: a.returnReason,

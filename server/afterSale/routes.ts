@@ -10,7 +10,7 @@ import type {
   ReturnListReply,
   SendReturnGoodsRequest,
 } from '../../src/common/endpoints/afterSale.js';
-import { AfterSaleKind, RefundCode, ReturnCode } from '../../src/common/endpoints/afterSaleCodes.js';
+import { AfterSaleKind, RefundStatus, ReturnStatus } from '../../src/common/endpoints/orderStates.js';
 import { guard, member } from '../auth.js';
 import { ApiError, ok } from '../envelope.js';
 import { dateTimeText, type Db } from '../db.js';
@@ -119,14 +119,14 @@ const reasonText = (reasons: readonly Reason[], code: number) =>
 
 /** A case the customer may still withdraw: waiting for review or approved. */
 function withdraw(db: Db, c: AfterSaleCase): void {
-  if (c.status !== RefundCode.reviewing && c.status !== RefundCode.approved) {
+  if (c.status !== RefundStatus.reviewing && c.status !== RefundStatus.approved) {
     throw new ApiError('当前状态不可撤销', 409);
   }
   const refund = c.returnType === AfterSaleKind.refund;
   moveCase(
     db,
     c,
-    refund ? RefundCode.withdrawn : ReturnCode.withdrawn,
+    refund ? RefundStatus.withdrawn : ReturnStatus.withdrawn,
     refund ? '买家撤销了退款申请' : '买家撤销了退货申请',
   );
 }
@@ -209,7 +209,7 @@ export const registerAfterSale: RouteModule = (router, db) => {
     const body = await jsonBody(c, shipBody);
     const found = ownCase(db, member(c).id, body.goodsReturnId);
     if (found.returnType !== AfterSaleKind.return) throw new ApiError('售后单不存在', 404);
-    if (found.status !== ReturnCode.approved) throw new ApiError('商家同意退货后才能填写物流', 409);
+    if (found.status !== ReturnStatus.approved) throw new ApiError('商家同意退货后才能填写物流', 409);
     const company = shippingCompanies.find((s) => s.id === body.logisticsId);
     if (!company) throw new ApiError('请选择物流公司', 400);
     const logisticsNum = body.logisticsNum.trim();
@@ -226,7 +226,7 @@ export const registerAfterSale: RouteModule = (router, db) => {
     moveCase(
       db,
       found,
-      ReturnCode.returning,
+      ReturnStatus.returning,
       `买家已寄回商品：${company.shippingCompanyName} ${logisticsNum}`,
     );
     return c.json(ok(null, '提交成功'));

@@ -1,5 +1,5 @@
 /** Cases of the demo member: every status of both kinds, each on a paid order of its own, with its history. */
-import { AfterSaleKind, RefundCode, ReturnCode } from '../../src/common/endpoints/afterSaleCodes.js';
+import { AfterSaleKind, RefundStatus, ReturnStatus } from '../../src/common/endpoints/orderStates.js';
 import { createOrder, dateTimeText, nextId, type Db, type Order, type OrderStatus } from '../db.js';
 import {
   CASE_ID_START,
@@ -18,27 +18,27 @@ const STEP = 6 * HOUR;
 
 /** The codes a case went through to reach each code, oldest first. */
 const refundPaths: Record<number, number[]> = {
-  [RefundCode.none]: [],
-  [RefundCode.reviewing]: [0],
-  [RefundCode.approved]: [0, 1],
-  [RefundCode.rejected]: [0, 2],
-  [RefundCode.refunding]: [0, 1, 3],
-  [RefundCode.refunded]: [0, 1, 3, 4],
-  [RefundCode.failed]: [0, 1, 3, 5],
-  [RefundCode.withdrawn]: [0, 6],
+  [RefundStatus.none]: [],
+  [RefundStatus.reviewing]: [0],
+  [RefundStatus.approved]: [0, 1],
+  [RefundStatus.rejected]: [0, 2],
+  [RefundStatus.refunding]: [0, 1, 3],
+  [RefundStatus.refunded]: [0, 1, 3, 4],
+  [RefundStatus.failed]: [0, 1, 3, 5],
+  [RefundStatus.withdrawn]: [0, 6],
 };
 const returnPaths: Record<number, number[]> = {
-  [ReturnCode.none]: [],
-  [ReturnCode.reviewing]: [0],
-  [ReturnCode.approved]: [0, 1],
-  [ReturnCode.rejected]: [0, 2],
-  [ReturnCode.returning]: [0, 1, 3],
-  [ReturnCode.received]: [0, 1, 3, 4],
-  [ReturnCode.refused]: [0, 1, 3, 4, 5],
-  [ReturnCode.refunded]: [0, 1, 3, 4, 7, 6],
-  [ReturnCode.refunding]: [0, 1, 3, 4, 7],
-  [ReturnCode.failed]: [0, 1, 3, 4, 7, 8],
-  [ReturnCode.withdrawn]: [0, 1, 9],
+  [ReturnStatus.none]: [],
+  [ReturnStatus.reviewing]: [0],
+  [ReturnStatus.approved]: [0, 1],
+  [ReturnStatus.rejected]: [0, 2],
+  [ReturnStatus.returning]: [0, 1, 3],
+  [ReturnStatus.received]: [0, 1, 3, 4],
+  [ReturnStatus.refundRefused]: [0, 1, 3, 4, 5],
+  [ReturnStatus.refunded]: [0, 1, 3, 4, 7, 6],
+  [ReturnStatus.refunding]: [0, 1, 3, 4, 7],
+  [ReturnStatus.refundFailed]: [0, 1, 3, 4, 7, 8],
+  [ReturnStatus.withdrawn]: [0, 1, 9],
 };
 
 function note(c: AfterSaleCase, code: number): string {
@@ -113,8 +113,8 @@ function seedCase(db: Db, memberId: number, s: CaseSeed): AfterSaleCase {
     actionNote: note(c, code),
     createTime: dateTimeText(opened + n * STEP),
   }));
-  if (!refund && path.includes(ReturnCode.approved)) Object.assign(c, sellerAddress(db, c));
-  if (!refund && path.includes(ReturnCode.returning)) {
+  if (!refund && path.includes(ReturnStatus.approved)) Object.assign(c, sellerAddress(db, c));
+  if (!refund && path.includes(ReturnStatus.returning)) {
     c.shipment = {
       logisticsId: 1,
       logisticsName: '顺丰速运',
@@ -141,22 +141,28 @@ interface OrderSeed {
 }
 
 const orderSeeds: OrderSeed[] = [
-  { kind: 1, status: RefundCode.none, orderStatus: 4, products: ['洛川嘎啦苹果'], hoursAgo: 400 },
-  { kind: 1, status: RefundCode.reviewing, orderStatus: 3, products: ['赣南血橙', '百色沃柑'], hoursAgo: 90 },
-  { kind: 1, status: RefundCode.refunding, orderStatus: 2, products: ['蒙自冰糖橙'], hoursAgo: 60 },
-  { kind: 1, status: RefundCode.refunded, orderStatus: 4, products: ['三亚红心柚'], hoursAgo: 410 },
-  { kind: 1, status: RefundCode.failed, orderStatus: 3, products: ['百色金桔'], hoursAgo: 95 },
-  { kind: 1, status: RefundCode.withdrawn, orderStatus: 4, products: ['百色芒果'], hoursAgo: 420 },
-  { kind: 2, status: ReturnCode.none, orderStatus: 4, products: ['三亚金煌芒'], hoursAgo: 430 },
-  { kind: 2, status: ReturnCode.reviewing, orderStatus: 4, products: ['百色香蕉'], hoursAgo: 440 },
-  { kind: 2, status: ReturnCode.approved, orderStatus: 4, products: ['海南妃子笑荔枝'], hoursAgo: 450 },
-  { kind: 2, status: ReturnCode.rejected, orderStatus: 4, products: ['蒙自石榴'], hoursAgo: 460 },
-  { kind: 2, status: ReturnCode.returning, orderStatus: 4, products: ['新疆无核白葡萄'], hoursAgo: 470 },
-  { kind: 2, status: ReturnCode.received, orderStatus: 4, products: ['阳光玫瑰葡萄'], hoursAgo: 480 },
-  { kind: 2, status: ReturnCode.refunded, orderStatus: 4, products: ['巨峰葡萄'], hoursAgo: 490 },
-  { kind: 2, status: ReturnCode.refunding, orderStatus: 4, products: ['红提'], hoursAgo: 500 },
-  { kind: 2, status: ReturnCode.failed, orderStatus: 4, products: ['库尔勒香梨'], hoursAgo: 510 },
-  { kind: 2, status: ReturnCode.withdrawn, orderStatus: 4, products: ['烟台秋月梨'], hoursAgo: 520 },
+  { kind: 1, status: RefundStatus.none, orderStatus: 4, products: ['洛川嘎啦苹果'], hoursAgo: 400 },
+  {
+    kind: 1,
+    status: RefundStatus.reviewing,
+    orderStatus: 3,
+    products: ['赣南血橙', '百色沃柑'],
+    hoursAgo: 90,
+  },
+  { kind: 1, status: RefundStatus.refunding, orderStatus: 2, products: ['蒙自冰糖橙'], hoursAgo: 60 },
+  { kind: 1, status: RefundStatus.refunded, orderStatus: 4, products: ['三亚红心柚'], hoursAgo: 410 },
+  { kind: 1, status: RefundStatus.failed, orderStatus: 3, products: ['百色金桔'], hoursAgo: 95 },
+  { kind: 1, status: RefundStatus.withdrawn, orderStatus: 4, products: ['百色芒果'], hoursAgo: 420 },
+  { kind: 2, status: ReturnStatus.none, orderStatus: 4, products: ['三亚金煌芒'], hoursAgo: 430 },
+  { kind: 2, status: ReturnStatus.reviewing, orderStatus: 4, products: ['百色香蕉'], hoursAgo: 440 },
+  { kind: 2, status: ReturnStatus.approved, orderStatus: 4, products: ['海南妃子笑荔枝'], hoursAgo: 450 },
+  { kind: 2, status: ReturnStatus.rejected, orderStatus: 4, products: ['蒙自石榴'], hoursAgo: 460 },
+  { kind: 2, status: ReturnStatus.returning, orderStatus: 4, products: ['新疆无核白葡萄'], hoursAgo: 470 },
+  { kind: 2, status: ReturnStatus.received, orderStatus: 4, products: ['阳光玫瑰葡萄'], hoursAgo: 480 },
+  { kind: 2, status: ReturnStatus.refunded, orderStatus: 4, products: ['巨峰葡萄'], hoursAgo: 490 },
+  { kind: 2, status: ReturnStatus.refunding, orderStatus: 4, products: ['红提'], hoursAgo: 500 },
+  { kind: 2, status: ReturnStatus.refundFailed, orderStatus: 4, products: ['库尔勒香梨'], hoursAgo: 510 },
+  { kind: 2, status: ReturnStatus.withdrawn, orderStatus: 4, products: ['烟台秋月梨'], hoursAgo: 520 },
   // Received orders without a case, to apply on.
   { orderStatus: 4, products: ['蒙自水蜜桃'], hoursAgo: 80 },
   { orderStatus: 4, products: ['丹东草莓', '蒙自蓝莓'], hoursAgo: 85 },

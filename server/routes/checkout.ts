@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { api, directPaths } from '../../src/common/api';
 import type { CheckoutEntry } from '../../src/common/endpoints/cart';
 import type {
-  PayChannel,
   PlaceOrderRequest,
   RedEnvelope,
   RedEnvelopeListReply,
@@ -11,6 +10,7 @@ import type {
   SettlementReply,
   SettlementRequest,
 } from '../../src/common/endpoints/checkout';
+import { OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
 import { guard, member } from '../auth.js';
 import { activityOfSku, createOrder, isRunning, type Address, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
@@ -35,7 +35,11 @@ const settlementSchema = z.object({
   addressId: id.optional(),
 }) satisfies z.ZodType<SettlementRequest>;
 
-const channel = z.union([z.literal(3), z.literal(4), z.literal(5)]) satisfies z.ZodType<PayChannel>;
+const channel = z.union([
+  z.literal(PayChannel.credit),
+  z.literal(PayChannel.offlineCashier),
+  z.literal(PayChannel.cashOnDelivery),
+]) satisfies z.ZodType<PayChannel>;
 
 const placeSchema = z.object({
   addressId: id,
@@ -145,7 +149,7 @@ export const checkoutRoutes: RouteModule = (router, db) => {
       address,
       redEnvelope: body.memberRedEnvelopeId ?? null,
       // Settled outside the app (on credit, at the cashier or on delivery): the store ships at once.
-      orderStatus: 2,
+      orderStatus: OrderStatus.awaitingShipment,
     });
     if (body.source === '1')
       removeFromCart(

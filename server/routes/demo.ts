@@ -7,6 +7,7 @@ import type { Context } from 'hono';
 import { deskSection } from '../afterSale/desk.js';
 import type { AppEnv, RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
+import { OrderStatus, orderStatusLabels, payChannelLabels } from '../../src/common/endpoints/orderStates';
 
 const shipBody = z.object({ orderCode: z.string().min(1).max(64) });
 
@@ -24,22 +25,13 @@ const payBody = z.object({
 export function shipOrder(db: Db, orderCode: string): Order {
   const order = db.orders.find((o) => o.orderCode === orderCode && !o.deleted);
   if (!order) throw new ApiError('订单不存在', 404);
-  if (order.orderStatus !== 2) throw new ApiError('只有待发货的订单可以发货', 409);
-  order.orderStatus = 3;
+  if (order.orderStatus !== OrderStatus.awaitingShipment) throw new ApiError('只有待发货的订单可以发货', 409);
+  order.orderStatus = OrderStatus.shipped;
   order.sendTime = dateTimeText(db.now());
   order.shipperCode = 'SF';
   order.logisticsNum = `SF${db.now().toString().slice(-10)}${order.id}`;
   return order;
 }
-
-const statusText: Record<number, string> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '已完成',
-  5: '交易关闭',
-};
-const channelText: Record<number, string> = { 3: '赊销', 4: '线下收银', 5: '货到付款' };
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -53,10 +45,12 @@ function page(db: Db): string {
     .map((o) => {
       const who = findMember(db, o.memberId)?.username ?? '';
       const button =
-        o.orderStatus === 2 ? `<button data-code="${escapeHtml(o.orderCode)}">发货</button>` : '';
+        o.orderStatus === OrderStatus.awaitingShipment
+          ? `<button data-code="${escapeHtml(o.orderCode)}">发货</button>`
+          : '';
       return (
         `<tr><td>${escapeHtml(o.orderCode)}</td><td>${escapeHtml(who)}</td><td>${escapeHtml(o.storeName)}</td>` +
-        `<td>${statusText[o.orderStatus] ?? o.orderStatus}</td><td>${channelText[o.payChannel] ?? ''}</td>` +
+        `<td>${orderStatusLabels[o.orderStatus] ?? o.orderStatus}</td><td>${payChannelLabels[o.payChannel] ?? ''}</td>` +
         `<td>${(o.orderSum / 100).toFixed(2)}</td><td>${button}</td></tr>`
       );
     })

@@ -19,6 +19,7 @@ import { findProduct, lowestPrice, type Activity, type Db } from '../db.js';
 import { ok } from '../envelope.js';
 import type { RouteModule } from '../types.js';
 import { queryOf } from '../validate.js';
+import { OrderStatus } from '../../src/common/endpoints/orderStates';
 
 const id = z.union([z.coerce.number().int().positive(), z.string().regex(/^\d+$/)]);
 const numericId = z.coerce.number().int().positive();
@@ -127,7 +128,7 @@ export function activityMessage(db: Db, productId: number): ActivityRecord | nul
 /** Units of a SKU a member holds in live orders of an activity. */
 function boughtInActivity(db: Db, memberId: number, activityId: number, skuId: number): number {
   return db.orders
-    .filter((o) => o.memberId === memberId && o.orderStatus !== 5 && !o.deleted)
+    .filter((o) => o.memberId === memberId && o.orderStatus !== OrderStatus.closed && !o.deleted)
     .flatMap((o) => o.lines)
     .filter((l) => l.activityId === activityId && l.skuId === skuId)
     .reduce((sum, l) => sum + l.buyNum, 0);

@@ -137,6 +137,16 @@ describe('GetOrderDetail', () => {
     });
   });
 
+  it('gives a return its state in the goods-return record only', async () => {
+    const { post, orders } = server();
+    const returning = first(orders(), (o) => o.returnType === 2);
+    const { data } = await post('/app/order/getOrderDetail', { id: returning.id });
+    expect(data).toMatchObject({
+      moneyReturnList: null,
+      goodsReturn: { status: returning.lines[0]!.returnStatus },
+    });
+  });
+
   it.each([
     [1, 1, false],
     [2, 5, false],

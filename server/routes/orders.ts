@@ -23,6 +23,7 @@ import { guard, member } from '../auth.js';
 import { ApiError, ok } from '../envelope.js';
 import { closeOrder, dateTimeText, type Db, type Order, type OrderLine } from '../db.js';
 import { createPayment } from '../payments.js';
+import { allOrderStatuses, OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
 import type { RouteModule } from '../types.js';
 import { formBody, jsonBody } from '../validate.js';
 
@@ -31,7 +32,7 @@ import { formBody, jsonBody } from '../validate.js';
 const id = z.coerce.number().int().positive();
 
 const listBody = z.object({
-  orderStatus: z.coerce.number().int().min(0).max(5).optional(),
+  orderStatus: z.coerce.number().int().min(allOrderStatuses).max(OrderStatus.closed).optional(),
   pageIndex: z.coerce.number().int().min(1).default(1),
   pageSize: z.coerce.number().int().min(1).max(100).default(10),
 }) satisfies z.ZodType<FindOrderListRequest, unknown>;
@@ -47,7 +48,10 @@ const dateTime = z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 const statementBody = z.object({
   startTime: dateTime,
   endTime: dateTime,
-  payChannel: z.union([z.literal(''), z.coerce.number().int().min(3).max(5)]),
+  payChannel: z.union([
+    z.literal(''),
+    z.coerce.number().int().min(PayChannel.credit).max(PayChannel.cashOnDelivery),
+  ]),
   mid: z.union([z.literal(''), z.coerce.number().int().positive()]),
 }) satisfies z.ZodType<StatementRequest, unknown>;
 
@@ -82,14 +86,14 @@ const SIGNED_AFTER_SENDING = 18 * 3600_000;
 
 function receiveTimeOf(db: Db, order: Order): string | undefined {
   const confirmed = receiveTimes.get(order);
-  if (confirmed !== undefined || order.orderStatus !== 4) return confirmed;
+  if (confirmed !== undefined || order.orderStatus !== OrderStatus.completed) return confirmed;
   const sent = new Date(order.sendTime.replace(' ', 'T')).getTime();
   return Number.isFinite(sent) ? dateTimeText(Math.min(sent + SIGNED_AFTER_SENDING, db.now())) : undefined;
 }
 
 export function confirmReceipt(db: Db, order: Order): void {
-  if (order.orderStatus !== 3) throw new ApiError('只有待收货的订单可以确认收货', 409);
-  order.orderStatus = 4;
+  if (order.orderStatus !== OrderStatus.shipped) throw new ApiError('只有待收货的订单可以确认收货', 409);
+  order.orderStatus = OrderStatus.completed;
   receiveTimes.set(order, dateTimeText(db.now()));
 }
 
@@ -179,7 +183,7 @@ function traceOf(db: Db, order: Order): TraceStep[] {
     .filter(([after]) => sent + after <= now)
     .map(([after, acceptStation]) => ({ acceptStation, acceptTime: dateTimeText(sent + after) }));
   const received = receiveTimeOf(db, order);
-  if (order.orderStatus === 4 && received !== undefined) {
+  if (order.orderStatus === OrderStatus.completed && received !== undefined) {
     steps.push({ acceptStation: `快件已签收，签收人：${order.recName}`, acceptTime: received });
   }
   return steps;
@@ -255,7 +259,7 @@ export const registerOrders: RouteModule = (router, db) => {
 
   router.post('/app/order/delOrder', guard, async (c) => {
     const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
-    if (order.orderStatus !== 5) throw new ApiError('只有已关闭的订单可以删除', 409);
+    if (order.orderStatus !== OrderStatus.closed) throw new ApiError('只有已关闭的订单可以删除', 409);
     order.deleted = true;
     return c.json(ok(null, '删除成功'));
   });
@@ -268,8 +272,8 @@ export const registerOrders: RouteModule = (router, db) => {
       (o) => o.orderCode === orderCode && o.memberId === member(c).id && !o.deleted,
     );
     if (!order) throw new ApiError('订单不存在', 404);
-    if (order.orderStatus === 5) throw new ApiError('订单已关闭，无法支付', 409);
-    if (order.orderStatus !== 1) throw new ApiError('订单已支付', 409);
+    if (order.orderStatus === OrderStatus.closed) throw new ApiError('订单已关闭，无法支付', 409);
+    if (order.orderStatus !== OrderStatus.unpaid) throw new ApiError('订单已支付', 409);
     const r = createPayment(db, order.orderCode);
     const reply: ContinuePayReply = {
       appId: r.appid,
@@ -317,7 +321,7 @@ export const registerOrders: RouteModule = (router, db) => {
   router.post('/app/order/confirmReceiveGooodsByQrCode', guard, async (c) => {
     const { orderId } = await formBody(c, pickupForm);
     const order = ownOrder(db, member(c).id, orderId);
-    if (order.orderStatus !== 3) throw new ApiError('只有待收货的订单可以出示提货码', 409);
+    if (order.orderStatus !== OrderStatus.shipped) throw new ApiError('只有待收货的订单可以出示提货码', 409);
     const secret = randomBytes(16).toString('hex');
     linksOf(db).set(secret, order.id);
     const link = `${new URL(c.req.url).origin}/demo/order/receive/${secret}`;
@@ -330,7 +334,7 @@ export const registerOrders: RouteModule = (router, db) => {
     const orderId = links.get(c.req.param('secret'));
     const order = orderId === undefined ? undefined : db.orders.find((o) => o.id === orderId && !o.deleted);
     if (!order) return c.html(receiptPage('提货码无效', '请让顾客重新出示提货码。'), 404);
-    if (order.orderStatus === 3) confirmReceipt(db, order);
+    if (order.orderStatus === OrderStatus.shipped) confirmReceipt(db, order);
     for (const [secret, target] of links) if (target === order.id) links.delete(secret);
     return c.html(receiptPage('已确认收货', `订单 ${order.orderCode} 已确认收货。`));
   });

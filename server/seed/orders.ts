@@ -1,6 +1,12 @@
 /** Orders of the demo member in every status and every channel, some with after-sale states. */
-import { dateTimeText, type Db, type Order, type OrderStatus, type PayChannel } from '../db.js';
+import { dateTimeText, type Db, type Order, type PayChannel } from '../db.js';
 import { createOrder } from '../orders.js';
+import {
+  CommentStatus,
+  isPaidOrderStatus,
+  OrderStatus,
+  rejectedStatus,
+} from '../../src/common/endpoints/orderStates';
 
 const HOUR = 3600000;
 
@@ -38,11 +44,11 @@ function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number): void {
   order.createTime = dateTimeText(created);
   // Seeded unpaid orders stay payable for a day, so a newcomer can still try the online payment.
   order.overTime = created + 24 * HOUR;
-  if (seed.status >= 2 && seed.status <= 4) {
+  if (isPaidOrderStatus(seed.status)) {
     order.paySum = order.orderSum;
     order.payTime = dateTimeText(created + 10 * 60 * 1000);
   }
-  if (seed.status === 3 || seed.status === 4) {
+  if (seed.status === OrderStatus.shipped || seed.status === OrderStatus.completed) {
     order.sendTime = dateTimeText(created + 3 * HOUR);
     order.shipperCode = 'SF';
     order.logisticsNum = `SF${String(1000000000 + n * 7919)}`;
@@ -54,9 +60,9 @@ function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number): void {
     line.returnType = returnType;
     line.returnStatus = returnStatus;
     line.returnCode = `TK${order.orderCode}`;
-    line.canApplyIntervention = returnStatus === 2;
+    line.canApplyIntervention = returnStatus === rejectedStatus;
   }
-  if (seed.reviewed) order.lines.forEach((l) => (l.commentStatus = 1));
+  if (seed.reviewed) order.lines.forEach((l) => (l.commentStatus = CommentStatus.reviewed));
 }
 
 export function seedOrders(db: Db, memberId: number): void {

@@ -12,7 +12,7 @@ import type {
 import { api } from '@/common/api';
 import { getToken, plainGet, StorageKey } from '@/common/hook';
 import { settings } from '@/config';
-import { AfterSaleKind, RefundCode, ReturnCode } from '@/common/endpoints/afterSaleCodes';
+import { AfterSaleKind, RefundStatus, ReturnStatus } from '@/common/endpoints/orderStates';
 
 export const BAD_RECORD = '售后单信息有误，请返回重试';
 export const ALREADY_APPLIED = '商品已在售后，请勿重新操作！';
@@ -88,7 +88,10 @@ export interface ApplicationForm {
   pictures: readonly string[];
 }
 
-export function refundBody(handed: HandedProducts, form: ApplicationForm): ApplyReturnMoneyRequest {
+export function refundBody(
+  handed: Omit<HandedProducts, 'ticked'>,
+  form: ApplicationForm,
+): ApplyReturnMoneyRequest {
   return {
     goodsState: form.goodsState,
     orderCode: handed.orderCode,
@@ -101,7 +104,10 @@ export function refundBody(handed: HandedProducts, form: ApplicationForm): Apply
 }
 
 /** A return sends no goods state and no amount: the server prices the lines. */
-export function returnBody(handed: HandedProducts, form: ApplicationForm): ApplyReturnGoodsRequest {
+export function returnBody(
+  handed: Omit<HandedProducts, 'ticked'>,
+  form: ApplicationForm,
+): ApplyReturnGoodsRequest {
   return {
     orderCode: handed.orderCode,
     orderProductIds: orderProductIds(handed.lines),
@@ -172,12 +178,12 @@ export type CaseButton =
 export function caseButtons(record: Pick<AfterSaleRecord, 'returnType' | 'status'>): CaseButton[] {
   const details: CaseButton = { kind: 'details', text: '查看详情' };
   if (record.returnType === AfterSaleKind.refund) {
-    return record.status === RefundCode.withdrawn
+    return record.status === RefundStatus.withdrawn
       ? [details]
       : [{ kind: 'withdraw', text: '撤销退款' }, details];
   }
   if (record.returnType === AfterSaleKind.return) {
-    return record.status === ReturnCode.withdrawn
+    return record.status === ReturnStatus.withdrawn
       ? [details]
       : [{ kind: 'withdraw', text: '撤销退货' }, details];
   }

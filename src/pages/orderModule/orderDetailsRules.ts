@@ -1,80 +1,27 @@
-/** Rules of the order screens: labels, which buttons an order offers, after-sale states, countdown. */
-import type { DetailLine, OrderDetail, OrderLine, OrderRecord, TraceStep } from '@/common/endpoints/orders';
+/** Rules of order details: eligible lines, after-sale controls, header, amounts, countdown, trace. */
+import {
+  afterSaleLabel,
+  isAfterSaleKind,
+  isMoneyReturned,
+  isPaidOrderStatus,
+  AfterSaleKind,
+  OrderStatus,
+  rejectedStatus,
+} from '@/common/endpoints/orderStates';
+import type { DetailLine, OrderDetail, TraceStep } from '@/common/endpoints/orders';
 import { fenToYuan } from '@/common/format';
 
-export const statusLabels: Record<number, string> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '已完成',
-  5: '交易关闭',
-};
-
-/** The list tabs: the index is the `orderStatus` sent (0 = all; 4 lists completed orders to review). */
-export const orderTabs = ['全部', '待付款', '待发货', '待收货', '待评价'] as const;
-
-export const payChannels = [
-  { value: 3, label: '赊销' },
-  { value: 4, label: '线下收银' },
-  { value: 5, label: '货到付款' },
-] as const;
-
-/** The status label of a listed order; a status outside 1–5 reads "退款中" while a refund is under way. */
-export function statusLabel(order: Pick<OrderRecord, 'orderStatus' | 'returnType'>): string {
-  return statusLabels[order.orderStatus] ?? (order.returnType === 1 ? '退款中' : '');
-}
-
-export type OrderButton = 'cancel' | 'pay' | 'afterSale' | 'confirm' | 'delete' | 'refundDetails';
-
-export const orderButtonTexts: Record<OrderButton, string> = {
-  cancel: '取消订单',
-  pay: '立即付款',
-  afterSale: '申请售后',
-  confirm: '确认收货',
-  delete: '删除订单',
-  refundDetails: '退款详情',
-};
-
-/** The buttons of an order row, in the order they are shown. */
-export function orderButtons(order: Pick<OrderRecord, 'orderStatus' | 'returnType'>): OrderButton[] {
-  const s = order.orderStatus;
-  const buttons: OrderButton[] = [];
-  if (s === 1) buttons.push('cancel', 'pay');
-  if ((s === 2 || s === 3 || s === 4) && order.returnType === -1) buttons.push('afterSale');
-  if (s === 3) buttons.push('confirm');
-  if (s === 5) buttons.push('delete');
-  if (order.returnType === 1) buttons.push('refundDetails');
-  return buttons;
-}
-
-/** A credit-sale order is received by showing the pickup code, not by the buyer's own word. */
-export const confirmsByPickupCode = (order: Pick<OrderRecord, 'payChannel'>) => order.payChannel === 3;
-
-export type ReviewButton = 'evaluate' | 'addEvaluate';
-
-export function reviewButton(
-  line: Pick<OrderLine, 'commentStatus' | 'additionalComment'>,
-): ReviewButton | undefined {
-  if (line.commentStatus === 0) return 'evaluate';
-  if (line.commentStatus === 1 && line.additionalComment != null) return 'addEvaluate';
-  return undefined;
-}
-
-/** "总价¥…", continued by "，实付¥…" once something was paid. */
-export function totalLine(order: Pick<OrderRecord, 'orderSum' | 'paySum'>): string {
-  const paid = order.paySum > 0 ? `，实付¥${fenToYuan(order.paySum)}` : '';
-  return `总价¥${fenToYuan(order.orderSum)}${paid}`;
-}
-
-// ——— order details ———
-
-const noAfterSale = (t: DetailLine['returnType'] | undefined) => t === null || t === undefined || t === '';
+const lineWithoutAfterSale = (t: DetailLine['returnType'] | undefined) =>
+  t === null || t === undefined || t === '';
 
 /** A line may start a new after-sale: none yet, or an earlier one closed without a case for customer service. */
 export function isEligible(
   line: Pick<DetailLine, 'returnType' | 'returnStatus' | 'canApplyIntervention'>,
 ): boolean {
-  return noAfterSale(line.returnType) || (line.returnStatus === 2 && !line.canApplyIntervention);
+  return (
+    lineWithoutAfterSale(line.returnType) ||
+    (line.returnStatus === rejectedStatus && !line.canApplyIntervention)
+  );
 }
 
 export function eligibleLines<L extends DetailLine>(lines: readonly L[]): L[] {
@@ -103,40 +50,18 @@ export function linePrices(line: Pick<DetailLine, 'sellPrice' | 'buyNum' | 'disc
 
 export type LineControl =
   | { kind: 'refund'; text: '退款' }
-  | { kind: 'state'; text: string; returnType: 1 | 2 }
+  | { kind: 'state'; text: string; returnType: AfterSaleKind }
   | { kind: 'intervention'; text: '客服介入' };
-
-const refundStates: Record<number, string> = {
-  0: '退款中',
-  1: '退款中',
-  3: '退款中',
-  4: '已退款',
-  5: '退款失败',
-};
-const returnStates: Record<number, string> = {
-  0: '退货中',
-  1: '退货中',
-  3: '退货中',
-  4: '退货中',
-  6: '已退款',
-  7: '退款中',
-  5: '退款失败',
-  8: '退款失败',
-};
 
 /** The after-sale controls of one product line of an order in `orderStatus`. */
 export function lineControls(orderStatus: number, line: DetailLine): LineControl[] {
   const controls: LineControl[] = [];
   // A refund closed without a case for customer service leaves the line refundable again.
-  if ([2, 3, 4].includes(orderStatus) && isEligible(line)) controls.push({ kind: 'refund', text: '退款' });
-  const status = line.returnStatus ?? NaN;
-  if (line.returnType === 1 && refundStates[status]) {
-    controls.push({ kind: 'state', text: refundStates[status], returnType: 1 });
-  }
-  if (line.returnType === 2 && returnStates[status]) {
-    controls.push({ kind: 'state', text: returnStates[status], returnType: 2 });
-  }
-  if ((line.returnType === 1 || line.returnType === 2) && line.canApplyIntervention) {
+  if (isPaidOrderStatus(orderStatus) && isEligible(line)) controls.push({ kind: 'refund', text: '退款' });
+  const kind = line.returnType;
+  const state = afterSaleLabel(kind, line.returnStatus)?.line;
+  if (isAfterSaleKind(kind) && state) controls.push({ kind: 'state', text: state, returnType: kind });
+  if (isAfterSaleKind(kind) && line.canApplyIntervention) {
     controls.push({ kind: 'intervention', text: '客服介入' });
   }
   return controls;
@@ -144,9 +69,14 @@ export function lineControls(orderStatus: number, line: DetailLine): LineControl
 
 type RefundView = Pick<OrderDetail, 'returnType' | 'moneyReturnList' | 'goodsReturn'>;
 
-const refundDone = (d: RefundView) =>
-  (d.returnType === 1 && d.moneyReturnList?.status === 4) ||
-  (d.returnType === 2 && d.moneyReturnList?.status === 6);
+/**
+ * The order's money went back: its case's record at the kind's refunded code. A refund keeps its state in the
+ * refund record, a return in the goods-return record; the refund record's 6 is a withdrawal, not a refund.
+ */
+export function refundDone(detail: RefundView): boolean {
+  const record = detail.returnType === AfterSaleKind.return ? detail.goodsReturn : detail.moneyReturnList;
+  return isMoneyReturned(detail.returnType, record?.status);
+}
 
 export interface StatusHeader {
   title: string;
@@ -156,21 +86,21 @@ export interface StatusHeader {
   picture: boolean;
 }
 
-/** The header of order details for the shown status (5 once the countdown ran out). */
+/** The header of order details for the shown status (closed once the countdown ran out). */
 export function statusHeader(
   detail: RefundView & Pick<OrderDetail, 'paySum'>,
   status: number,
 ): StatusHeader | undefined {
   switch (status) {
-    case 1:
+    case OrderStatus.unpaid:
       return { title: '等待买家付款', countdown: true, picture: true };
-    case 2:
+    case OrderStatus.awaitingShipment:
       return { title: '等待卖家发货', line: '付款后1个工作日发货', picture: true };
-    case 3:
+    case OrderStatus.shipped:
       return { title: '卖家已发货', line: '还剩5天21小时自动确认', picture: true };
-    case 4:
+    case OrderStatus.completed:
       return { title: '交易成功', line: '感谢您的使用', picture: true };
-    case 5:
+    case OrderStatus.closed:
       return { title: '交易关闭', line: '您已关闭了这笔交易', picture: false };
   }
   if (refundDone(detail)) {
@@ -193,14 +123,13 @@ export function amountLine(
   detail: RefundView & Pick<OrderDetail, 'paySum' | 'orderSum'>,
   status: number,
 ): AmountLine | undefined {
-  if (status === 2 || status === 3 || status === 4) {
+  if (isPaidOrderStatus(status)) {
     return { label: '实付款', amount: `¥${fenToYuan(detail.paySum)}`, highlighted: true };
   }
-  if (status === 1) return { label: '需付款', amount: `¥${fenToYuan(detail.orderSum)}`, highlighted: true };
-  const refunded =
-    (detail.returnType === 1 && detail.moneyReturnList?.status === 4) ||
-    (detail.returnType === 2 && detail.goodsReturn?.status === 6);
-  if (refunded || status === 5) {
+  if (status === OrderStatus.unpaid) {
+    return { label: '需付款', amount: `¥${fenToYuan(detail.orderSum)}`, highlighted: true };
+  }
+  if (refundDone(detail) || status === OrderStatus.closed) {
     return { label: '需付款', amount: `¥${fenToYuan(detail.orderSum)}`, highlighted: false };
   }
   return undefined;
@@ -209,9 +138,10 @@ export function amountLine(
 /** The lines of "订单信息" for the shown status. */
 export function infoLines(detail: OrderDetail, status: number): string[] {
   const lines = [`订单编号：${detail.orderCode}`, `创建时间：${detail.createTime}`];
-  if (status === 3) lines.push(`付款时间：${detail.payTime}`);
-  if (status === 3 || status === 4) lines.push(`发货时间：${detail.sendTime}`);
-  if (status === 4) lines.push(`成交时间：${detail.receiveTime ?? ''}`);
+  if (status === OrderStatus.shipped) lines.push(`付款时间：${detail.payTime}`);
+  if (status === OrderStatus.shipped || status === OrderStatus.completed)
+    lines.push(`发货时间：${detail.sendTime}`);
+  if (status === OrderStatus.completed) lines.push(`成交时间：${detail.receiveTime ?? ''}`);
   return lines;
 }
 
@@ -226,10 +156,10 @@ export const detailButtonTexts: Record<DetailButton, string> = {
 };
 
 export function detailButtons(status: number): DetailButton[] {
-  if (status === 1) return ['cancel', 'pay'];
-  if (status === 2) return ['refund'];
-  if (status === 3) return ['refund', 'confirm'];
-  if (status === 4) return ['afterSale'];
+  if (status === OrderStatus.unpaid) return ['cancel', 'pay'];
+  if (status === OrderStatus.awaitingShipment) return ['refund'];
+  if (status === OrderStatus.shipped) return ['refund', 'confirm'];
+  if (status === OrderStatus.completed) return ['afterSale'];
   return [];
 }
 
@@ -265,11 +195,6 @@ export function countdownText(remainder: number | undefined): CountdownText {
     minutes: two((remainder % 3600) / 60),
     seconds: two(remainder % 60),
   };
-}
-
-/** The statement's bounds: the whole of both days, so a one-day range finds that day's orders. */
-export function statementRange(startDate: string, endDate: string): { startTime: string; endTime: string } {
-  return { startTime: `${startDate} 00:00:00`, endTime: `${endDate} 23:59:59` };
 }
 
 /** Trace steps newest first, from the carrier's list (oldest first); anything malformed counts as none. */

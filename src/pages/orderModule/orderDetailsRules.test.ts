@@ -3,7 +3,6 @@ import { detailLine, orderDetail } from '../../../tests/support/orders';
 import {
   amountLine,
   applyItemOf,
-  confirmsByPickupCode,
   countdownText,
   detailButtons,
   discountTotal,
@@ -12,74 +11,10 @@ import {
   isEligible,
   lineControls,
   linePrices,
-  orderButtons,
+  refundDone,
   remainingSeconds,
-  reviewButton,
-  statementRange,
   statusHeader,
-  statusLabel,
-  totalLine,
-} from './orderRules';
-
-describe('order list rules', () => {
-  it.each([
-    [1, -1, '待付款'],
-    [2, 1, '待发货'],
-    [3, -1, '待收货'],
-    [4, 2, '已完成'],
-    [5, -1, '交易关闭'],
-    [6, 1, '退款中'],
-    [6, -1, ''],
-    [0, 2, ''],
-  ])('status %i with returnType %i is labelled "%s"', (orderStatus, returnType, label) => {
-    expect(statusLabel({ orderStatus, returnType })).toBe(label);
-  });
-
-  it.each([
-    [1, -1, ['cancel', 'pay']],
-    [1, 1, ['cancel', 'pay', 'refundDetails']],
-    [2, -1, ['afterSale']],
-    [2, 1, ['refundDetails']],
-    [2, 2, []],
-    [3, -1, ['afterSale', 'confirm']],
-    [3, 1, ['confirm', 'refundDetails']],
-    [3, 2, ['confirm']],
-    [4, -1, ['afterSale']],
-    [4, 1, ['refundDetails']],
-    [5, -1, ['delete']],
-    [5, 1, ['delete', 'refundDetails']],
-    [7, 1, ['refundDetails']],
-  ])('status %i with returnType %i offers %j', (orderStatus, returnType, buttons) => {
-    expect(orderButtons({ orderStatus, returnType })).toEqual(buttons);
-  });
-
-  it.each([
-    [3, true],
-    [4, false],
-    [5, false],
-  ])('payChannel %i confirms receipt by pickup code: %s', (payChannel, byCode) => {
-    expect(confirmsByPickupCode({ payChannel })).toBe(byCode);
-  });
-
-  it.each([
-    [0, null, 'evaluate'],
-    [0, 'good', 'evaluate'],
-    [1, null, undefined],
-    [1, undefined, undefined],
-    [1, '', 'addEvaluate'],
-    [1, { id: 3 }, 'addEvaluate'],
-  ])('commentStatus %i with additionalComment %j offers %s', (commentStatus, additionalComment, button) => {
-    expect(reviewButton({ commentStatus, additionalComment })).toBe(button);
-  });
-
-  it.each([
-    [5980, 0, '总价¥59.80'],
-    [5980, 5980, '总价¥59.80，实付¥59.80'],
-    [0, 0, '总价¥0.00'],
-  ])('orderSum %i and paySum %i read "%s"', (orderSum, paySum, text) => {
-    expect(totalLine({ orderSum, paySum })).toBe(text);
-  });
-});
+} from './orderDetailsRules';
 
 describe('order details rules', () => {
   it.each([
@@ -168,13 +103,36 @@ describe('order details rules', () => {
     [4, {}, '交易成功', '感谢您的使用'],
     [5, {}, '交易关闭', '您已关闭了这笔交易'],
     [6, { returnType: 1, moneyReturnList: { status: 4 } }, '退款成功', '该笔订单 ¥59.80 退款，已原路退回'],
-    [6, { returnType: 2, moneyReturnList: { status: 6 } }, '退款成功', '该笔订单 ¥59.80 退款，已原路退回'],
+    [6, { returnType: 2, goodsReturn: { status: 6 } }, '退款成功', '该笔订单 ¥59.80 退款，已原路退回'],
   ])('status %i with %j has the header "%s" / %j', (status, fields, title, line) => {
     const second = typeof line === 'string' ? { line } : line;
     expect(statusHeader(orderDetail({ paySum: 5980, ...fields }), status)).toMatchObject({
       title,
       ...second,
     });
+  });
+
+  // A return keeps its state in the goods-return record; the refund record's 6 is a withdrawn refund.
+  it.each([
+    ['a refund at 4', { returnType: 1, moneyReturnList: { status: 4 } }, true],
+    ['a refund withdrawn (6)', { returnType: 1, moneyReturnList: { status: 6 } }, false],
+    ['a refund whose goods-return record reads 4', { returnType: 1, goodsReturn: { status: 4 } }, false],
+    ['a return refunded (6)', { returnType: 2, goodsReturn: { status: 6 } }, true],
+    ['a return received, refund pending (4)', { returnType: 2, goodsReturn: { status: 4 } }, false],
+    ['a return whose refund record alone reads 6', { returnType: 2, moneyReturnList: { status: 6 } }, false],
+    [
+      'a return refunded, its refund record withdrawn',
+      { returnType: 2, moneyReturnList: { status: 6 }, goodsReturn: { status: 6 } },
+      true,
+    ],
+    ['no after-sale', { returnType: -1, moneyReturnList: { status: 4 } }, false],
+  ])('%s: money returned %s, and header and amount line agree', (_name, fields, done) => {
+    const detail = orderDetail({ paySum: 5980, ...fields });
+    expect(refundDone(detail)).toBe(done);
+    expect(statusHeader(detail, 6)?.title).toBe(done ? '退款成功' : undefined);
+    expect(amountLine(detail, 6)).toEqual(
+      done ? { label: '需付款', amount: '¥59.80', highlighted: false } : undefined,
+    );
   });
 
   it('a status outside 1–5 without a finished refund has no header', () => {
@@ -248,14 +206,5 @@ describe('countdown', () => {
     [-3, '00', '00', '00'],
   ])('%j seconds show %s:%s:%s', (remainder, hours, minutes, seconds) => {
     expect(countdownText(remainder)).toEqual({ hours, minutes, seconds });
-  });
-});
-
-describe('statement range', () => {
-  it.each([
-    ['2026-12-01', '2026-12-23', '2026-12-01 00:00:00', '2026-12-23 23:59:59'],
-    ['2026-12-23', '2026-12-23', '2026-12-23 00:00:00', '2026-12-23 23:59:59'],
-  ])('%s to %s covers %s to %s', (start, end, startTime, endTime) => {
-    expect(statementRange(start, end)).toEqual({ startTime, endTime });
   });
 });
