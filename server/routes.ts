@@ -1,25 +1,25 @@
-/** Every route module of the demo server, one line each. */
-import type { RouteModule } from '../types.js';
-import { registerAccount } from './account.js';
-import { addressRoutes } from './address.js';
-import { cartRoutes } from './cart.js';
-import { checkoutRoutes } from './checkout.js';
-import { registerDemo } from './demo.js';
-import { registerFiles } from './files.js';
-import { registerHome } from './home.js';
-import { registerOrders } from './orders.js';
-import { registerProduct } from './product.js';
-import { registerSystem } from './system.js';
+/** Every route module of the demo server, one line per domain (`<domain>/routes.ts`). */
+import { accountRoutes } from './account/routes.js';
+import { addressRoutes } from './address/routes.js';
+import { cartRoutes } from './cart/routes.js';
+import { catalogueRoutes } from './catalogue/routes.js';
+import { checkoutRoutes } from './checkout/routes.js';
+import { demoRoutes } from './demo/routes.js';
+import { filesRoutes } from './files/routes.js';
+import { homeRoutes } from './home/routes.js';
+import { ordersRoutes } from './orders/routes.js';
+import { systemRoutes } from './system/routes.js';
+import type { RouteModule } from './types.js';
 
 export const routeModules: RouteModule[] = [
-  registerSystem,
-  registerFiles,
-  registerDemo,
-  registerAccount,
+  systemRoutes,
+  filesRoutes,
+  demoRoutes,
+  accountRoutes,
   cartRoutes,
   checkoutRoutes,
   addressRoutes,
-  registerHome,
-  registerProduct,
-  registerOrders,
+  homeRoutes,
+  catalogueRoutes,
+  ordersRoutes,
 ];

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createServer, type DemoServer } from '../app.js';
-import { PHONE_REGISTERED, WRONG_CODE, WRONG_LOGIN, WX_NEEDS_APP, nicknameProblem } from './account.js';
+import { testServer } from '../../tests/support/demoServer';
+import type { DemoServer } from '../app.js';
+import { PHONE_REGISTERED, WRONG_CODE, WRONG_LOGIN, WX_NEEDS_APP, nicknameProblem } from './routes.js';
 
 const CODE = '135790';
 const DEMO = { account: 'demo', password: 'zuvami123', mobile: '13800000000' };
 const NEW_PHONE = '13700000005';
 
 function server(now = () => 1_800_000_000_000) {
-  return createServer({ smsCode: CODE, now });
+  return testServer({ smsCode: CODE, now });
 }
 
 type Reply<T = unknown> = { code: number; msg: string; data: T };

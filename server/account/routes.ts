@@ -17,11 +17,15 @@ import type {
   WxLoginRequest,
 } from '../../src/common/endpoints/account.js';
 import { REGISTER_PROTOCOL_KEY } from '../../src/common/endpoints/account.js';
+import { api } from '../../src/common/api.js';
 import { guard, hashPassword, issueToken, member, verifyPassword } from '../auth.js';
-import { dateTimeText, nextId, type Db, type Member } from '../db.js';
+import { nextId, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
+import { at } from '../paths.js';
+import { dateTimeText } from '../time.js';
 import type { RouteModule, ServerOptions } from '../types.js';
 import { jsonBody } from '../validate.js';
+import type { Member } from './records.js';
 
 export const WX_NEEDS_APP = '微信登录需要在微信客户端中使用，请使用手机号登录';
 export const PHONE_REGISTERED = '手机号码已注册';
@@ -122,17 +126,8 @@ function session(db: Db, m: Member): LoginReply {
   };
 }
 
-/** Codes sent per store: phone → when it was sent. The code itself is the server's setting. */
-const sentCodes = new WeakMap<Db, Map<string, number>>();
-
-function codesOf(db: Db) {
-  let codes = sentCodes.get(db);
-  if (!codes) sentCodes.set(db, (codes = new Map()));
-  return codes;
-}
-
 function sendCode(db: Db, phone: string) {
-  const codes = codesOf(db);
+  const codes = db.sentCodes;
   const sent = codes.get(phone);
   if (sent !== undefined && db.now() - sent < CODE_RESEND_MS) throw new ApiError('验证码已发送，请稍后再试');
   codes.set(phone, db.now());
@@ -140,7 +135,7 @@ function sendCode(db: Db, phone: string) {
 
 /** Takes the code for `phone` (once); refuses a wrong, unsent or expired one. */
 function useCode(db: Db, options: ServerOptions, phone: string, code: string) {
-  const codes = codesOf(db);
+  const codes = db.sentCodes;
   const sent = codes.get(phone);
   if (sent === undefined || db.now() - sent > CODE_VALID_MS || code !== options.smsCode) {
     throw new ApiError(WRONG_CODE);
@@ -176,8 +171,8 @@ const dictionaries: Record<string, DictionaryItem[]> = {
   ],
 };
 
-export const registerAccount: RouteModule = (router, db, options) => {
-  router.post('/app/auth/login', async (c) => {
+export const accountRoutes: RouteModule = (router, db, options) => {
+  router.post(at(api.Login), async (c) => {
     const body = await jsonBody(c, loginBody);
     if ('password' in body) {
       const found = byAccount(db, body.account);
@@ -190,20 +185,20 @@ export const registerAccount: RouteModule = (router, db, options) => {
     return c.json(ok(session(db, found), '登录成功'));
   });
 
-  router.post('/app/auth/login/verify', async (c) => {
+  router.post(at(api.LoginVerify), async (c) => {
     const body = await jsonBody(c, loginVerifyBody);
     sendCode(db, body.phone);
     return c.json(ok(null, '验证码已发送'));
   });
 
-  router.post('/app/auth/register/verify', async (c) => {
+  router.post(at(api.Verify), async (c) => {
     const body = await jsonBody(c, verifyBody);
     if (byMobile(db, body.phone)) throw new ApiError(PHONE_REGISTERED);
     sendCode(db, body.phone);
     return c.json(ok(null, '验证码已发送'));
   });
 
-  router.post('/app/auth/register', async (c) => {
+  router.post(at(api.Register), async (c) => {
     const body = await jsonBody(c, registerBody);
     if (byMobile(db, body.account)) throw new ApiError(PHONE_REGISTERED);
     useCode(db, options, body.account, body.code);
@@ -224,14 +219,14 @@ export const registerAccount: RouteModule = (router, db, options) => {
     return c.json(ok(null, '注册成功'));
   });
 
-  router.post('/app/auth/wx/miniApp', async (c) => {
+  router.post(at(api.WxLogin), async (c) => {
     await jsonBody(c, wxLoginBody);
     throw new ApiError(WX_NEEDS_APP);
   });
 
-  router.get('/app/member/info', guard, (c) => c.json(ok(memberRecord(member(c)))));
+  router.get(at(api.MemberInfo), guard, (c) => c.json(ok(memberRecord(member(c)))));
 
-  router.post('/app/member/updateInfo', guard, async (c) => {
+  router.post(at(api.UpdateInfo), guard, async (c) => {
     const body = await jsonBody(c, updateInfoBody);
     const problem = body.nickname === undefined ? undefined : nicknameProblem(body.nickname);
     if (problem) throw new ApiError(problem);
@@ -241,7 +236,7 @@ export const registerAccount: RouteModule = (router, db, options) => {
     return c.json(ok(memberRecord(m), '修改成功'));
   });
 
-  router.post('/app/member/updatePwd', guard, async (c) => {
+  router.post(at(api.UpdatePwd), guard, async (c) => {
     const body = await jsonBody(c, updatePwdBody);
     const m = member(c);
     if (!verifyPassword(m, body.oldPassword)) throw new ApiError('旧密码错误');
@@ -251,7 +246,7 @@ export const registerAccount: RouteModule = (router, db, options) => {
     return c.json(ok(null, '修改密码成功'));
   });
 
-  router.post('/app/member/bindPhone', guard, async (c) => {
+  router.post(at(api.BindPhone), guard, async (c) => {
     const body = await jsonBody(c, bindPhoneBody);
     const m = member(c);
     const holder = byMobile(db, body.phone);
@@ -261,9 +256,11 @@ export const registerAccount: RouteModule = (router, db, options) => {
     return c.json(ok(memberRecord(m), '修改成功'));
   });
 
-  router.get('/app/dict/queryDictionaryItem/:key', (c) => c.json(ok(dictionaries[c.req.param('key')] ?? [])));
+  router.get(at(api.QueryDictionaryItem, 'key'), (c) =>
+    c.json(ok(dictionaries[c.req.param('key') ?? ''] ?? [])),
+  );
 
-  router.get('/app/signing/ecoChainPartner', guard, (c) => {
+  router.get(at(api.Is_hehuo), guard, (c) => {
     const m = member(c);
     const contracts = db.contracts.filter((k) => k.memberId === m.id);
     const varieties = contracts.flatMap((k) => k.varieties);

@@ -8,10 +8,12 @@ import type {
   MemberAddress,
 } from '../../src/common/endpoints/checkout';
 import { guard, member } from '../auth.js';
-import { nextId, type Address, type Db } from '../db.js';
+import { nextId, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
-import { jsonBody } from '../validate.js';
+import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
+import { jsonBody } from '../validate.js';
+import { addressesOf, type Address } from './records.js';
 
 const text = (max: number) => z.string().min(1).max(max);
 
@@ -51,7 +53,7 @@ const view = (a: Address): MemberAddress => ({
   isDefault: a.isDefault,
 });
 
-const own = (db: Db, memberId: number) => db.addresses.filter((a) => a.memberId === memberId);
+const own = addressesOf;
 
 function ownAddress(db: Db, memberId: number, id: number): Address {
   const found = own(db, memberId).find((a) => a.id === id);
@@ -63,8 +65,6 @@ function ownAddress(db: Db, memberId: number, id: number): Address {
 function makeDefault(db: Db, memberId: number, chosen: Address): void {
   for (const a of own(db, memberId)) a.isDefault = a === chosen;
 }
-
-const at = (path: string) => `/${path.replace(/^\//, '')}`;
 
 export const addressRoutes: RouteModule = (router, db) => {
   router.get(at(api.QueryMemberAddres), guard, (c) => {

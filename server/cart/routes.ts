@@ -3,10 +3,13 @@ import { z } from 'zod';
 import { api } from '../../src/common/api';
 import type { CartItem as CartRow, CartStore, Tick } from '../../src/common/endpoints/cart';
 import { guard, member } from '../auth.js';
-import { activityOfSku, findProduct, findSku, findStore, isRunning, type CartItem, type Db } from '../db.js';
+import { activityOfSku, findProduct, findSku, findStore, isRunning } from '../catalogue/records.js';
+import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
-import { jsonBody } from '../validate.js';
+import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
+import { jsonBody } from '../validate.js';
+import { linesOf, type CartItem } from './records.js';
 
 /** The most of one SKU a cart line may hold (the screen's "+" stops at 101). */
 export const MAX_CART_QUANTITY = 101;
@@ -49,8 +52,6 @@ const deleteSchema = z.array(storeSchema) satisfies z.ZodType<SentStore[]>;
 const addSchema = storeSchema.extend({
   shoppingCartSkuItemList: z.array(lineSchema).min(1),
 }) satisfies z.ZodType<SentStore>;
-
-const linesOf = (db: Db, memberId: number) => db.cart.filter((line) => line.memberId === memberId);
 
 /** The line's unit price: the activity price while the activity it was added under runs. */
 function unitPrice(db: Db, line: CartItem, skuPrice: number): number {
@@ -136,14 +137,6 @@ function addToCart(db: Db, memberId: number, record: z.output<typeof addSchema>)
     }
   }
 }
-
-/** Removes the bought lines after a checkout from the cart. */
-export function removeFromCart(db: Db, memberId: number, skuIds: readonly number[]): void {
-  const bought = new Set(skuIds);
-  db.cart = db.cart.filter((line) => line.memberId !== memberId || !bought.has(line.skuId));
-}
-
-const at = (path: string) => `/${path.replace(/^\//, '')}`;
 
 export const cartRoutes: RouteModule = (router, db) => {
   router.get(at(api.ShoppingCart), guard, (c) => c.json(ok(cartStores(db, member(c).id))));

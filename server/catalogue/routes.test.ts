@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createServer } from '../app.js';
-import { issueToken } from '../auth.js';
+import { sessionOf, testServer, TEST_TIME as AT } from '../../tests/support/demoServer';
+import type { DemoServer as Server } from '../app.js';
 
-const AT = new Date(2025, 5, 18, 10, 30, 0).getTime();
-const server = (at = AT) => createServer({ now: () => at, smsCode: '123456', updateUrl: '' });
-type Server = ReturnType<typeof server>;
+const server = (at = AT) => testServer({ now: () => at });
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field against the seed
 type Reply = { code: number; msg: string; data: any };
 
@@ -19,8 +17,8 @@ const call = async (app: Server, path: string, init?: RequestInit) =>
   (await (await app.request(path, init)).json()) as Reply;
 
 function signedIn(app: Server, username = 'demo') {
-  const who = app.db.members.find((m) => m.username === username)!;
-  return { token: `Bearer ${issueToken(app.db, who.id)}`, who };
+  const { token, member: who } = sessionOf(app, username);
+  return { token, who };
 }
 
 describe('product record', () => {

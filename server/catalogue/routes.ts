@@ -13,23 +13,24 @@ import type {
   ReceiveCouponRequest,
   SkuRequest,
 } from '../../src/common/endpoints/catalogue.js';
+import { api } from '../../src/common/api.js';
 import { guard, member, memberOfToken, tokenOf } from '../auth.js';
+import { nextId, type Db } from '../db.js';
+import { ApiError, ok } from '../envelope.js';
+import { at } from '../paths.js';
+import { dateTimeText } from '../time.js';
+import type { RouteModule } from '../types.js';
+import { idParam, jsonBody } from '../validate.js';
 import {
-  dateTimeText,
   findProduct,
   findStore,
-  nextId,
   skusOf,
   storeHoursMs,
   type Comment,
-  type Db,
   type Product,
   type Sku,
   type Store,
-} from '../db.js';
-import { ApiError, ok } from '../envelope.js';
-import type { RouteModule } from '../types.js';
-import { idParam, jsonBody } from '../validate.js';
+} from './records.js';
 
 export const NO_PRODUCT = '商品不存在或已下架';
 
@@ -244,16 +245,16 @@ export function commentList(
   };
 }
 
-export const registerProduct: RouteModule = (router, db) => {
+export const catalogueRoutes: RouteModule = (router, db) => {
   const shopperId = (token: string) => memberOfToken(db, token)?.id;
 
-  router.get('/app/product/queryProductDetail/:id', (c) => {
+  router.get(at(api.QueryProductDetail, 'id'), (c) => {
     const product = onSale(db, idParam(c));
     if (!product) throw new ApiError(NO_PRODUCT, 404);
     return c.json(ok(productDetail(db, product)));
   });
 
-  router.post('/app/product/queryProductSku', async (c) => {
+  router.post(at(api.QueryProductSku), async (c) => {
     const body = await jsonBody(c, skuBody);
     const product = onSale(db, Number(body.productId));
     if (!product) throw new ApiError(NO_PRODUCT, 404);
@@ -263,23 +264,23 @@ export const registerProduct: RouteModule = (router, db) => {
   });
 
   // The list is the platform's: the page asks for it under one fixed id, whatever the product.
-  router.get('/app/promotion/findPromotionList/:id', (c) => {
-    if (!/^\d+$/.test(c.req.param('id'))) throw new ApiError('参数错误：id 不正确', 400);
+  router.get(at(api.FindPromotionList, 'id'), (c) => {
+    if (!/^\d+$/.test(c.req.param('id') ?? '')) throw new ApiError('参数错误：id 不正确', 400);
     return c.json(ok(promotionList(db, shopperId(tokenOf(c)))));
   });
 
-  router.post('/app/promotion/receiveCoupon', guard, async (c) => {
+  router.post(at(api.ReceiveCoupon), guard, async (c) => {
     const body = await jsonBody(c, couponBody);
     receiveCoupon(db, member(c).id, Number(body.id));
     return c.json(ok(null, '领取成功'));
   });
 
-  router.post('/app/comment/findProductStoreCommentList', async (c) => {
+  router.post(at(api.ProductStoreCommentList), async (c) => {
     const body = await jsonBody(c, commentListBody);
     return c.json(ok(commentList(db, body, shopperId(tokenOf(c)))));
   });
 
-  router.post('/app/comment/likeOrUnlikeComment', guard, async (c) => {
+  router.post(at(api.LikeOrUnLikeComment), guard, async (c) => {
     const body = await jsonBody(c, likeBody);
     const comment = db.comments.find((x) => x.id === Number(body.id));
     if (!comment) throw new ApiError('评价不存在', 404);

@@ -11,13 +11,16 @@ import type {
   SettlementReply,
   SettlementRequest,
 } from '../../src/common/endpoints/checkout';
+import { addressesOf, type Address } from '../address/records.js';
 import { guard, member } from '../auth.js';
-import { activityOfSku, createOrder, isRunning, type Address, type Db } from '../db.js';
+import { removeFromCart } from '../cart/records.js';
+import { activityOfSku, isRunning } from '../catalogue/records.js';
+import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
-import { quoteOrder } from '../orders.js';
-import { jsonBody, queryOf } from '../validate.js';
+import { createOrder, quoteOrder } from '../orders/placement.js';
+import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
-import { removeFromCart } from './cart.js';
+import { jsonBody, queryOf } from '../validate.js';
 
 /** Ids arrive as numbers, or as numeric texts from records that carry long ids. */
 const id = z
@@ -64,7 +67,7 @@ export function withRunningActivity(db: Db, entries: Entry[]): Entry[] {
 
 /** The chosen address when it is the member's, else the default one, else the first; null without any. */
 export function deliveryAddress(db: Db, memberId: number, addressId?: number): Address | null {
-  const own = db.addresses.filter((a) => a.memberId === memberId);
+  const own = addressesOf(db, memberId);
   return own.find((a) => a.id === addressId) ?? own.find((a) => a.isDefault) ?? own[0] ?? null;
 }
 
@@ -125,8 +128,6 @@ const redEnvelopeView = (r: RedEnvelope): RedEnvelope => ({
 });
 
 const statusQuery = z.object({ status: z.coerce.number().pipe(z.union([z.literal(0), z.literal(1)])) });
-
-const at = (path: string) => `/${path.replace(/^\//, '')}`;
 
 export const checkoutRoutes: RouteModule = (router, db) => {
   router.post(at(api.Settlement), guard, async (c) => {

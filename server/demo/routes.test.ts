@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createServer } from './app.js';
-import { createPayment } from './payments.js';
+import { testServer } from '../../tests/support/demoServer';
+import { createPayment } from '../orders/payments.js';
 
 function unpaidOrder() {
-  const app = createServer();
+  const app = testServer();
   const order = app.db.orders.find((o) => o.orderStatus === 1)!;
   return { app, order };
 }
@@ -48,7 +48,7 @@ describe('/demo/pay/confirm', () => {
 
 describe('/demo/order/ship', () => {
   it('ships a paid order with a tracking number', async () => {
-    const app = createServer();
+    const app = testServer();
     const order = app.db.orders.find((o) => o.orderStatus === 2)!;
     const body = await (
       await app.request('/mall/demo/order/ship', post({ orderCode: order.orderCode }))
@@ -66,7 +66,7 @@ describe('/demo/order/ship', () => {
   });
 
   it('lists the orders with ship buttons', async () => {
-    const res = await createServer().request('/demo/');
+    const res = await testServer().request('/demo/');
     expect(await res.text()).toContain('发货</button>');
   });
 });

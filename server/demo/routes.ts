@@ -1,9 +1,12 @@
 /** Demo-only controls (never under /app/): ship an order, confirm an online payment as the provider would. */
-import { z } from 'zod';
-import { ApiError, ok } from '../envelope.js';
-import { dateTimeText, findMember, type Db, type Order } from '../db.js';
-import { confirmPayment, type PayRecord } from '../payments.js';
 import type { Context } from 'hono';
+import { z } from 'zod';
+import { findMember } from '../account/records.js';
+import type { Db } from '../db.js';
+import { ApiError, ok } from '../envelope.js';
+import { confirmPayment, type PayRecord } from '../orders/payments.js';
+import type { Order } from '../orders/records.js';
+import { dateTimeText } from '../time.js';
 import type { AppEnv, RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
 
@@ -75,7 +78,7 @@ document.querySelectorAll('button[data-code]').forEach(function (b) {
 </script></body></html>`;
 }
 
-export const registerDemo: RouteModule = (router, db) => {
+export const demoRoutes: RouteModule = (router, db) => {
   router.get('/demo', (c) => c.redirect('/demo/'));
   router.get('/demo/', (c) => c.html(page(db)));
   const ship = async (c: Context<AppEnv>) => {

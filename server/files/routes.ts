@@ -1,9 +1,11 @@
 /** Picture uploads (review, after-sale and avatar pictures); the stored picture is served under /static/upload/. */
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
+import { directPaths } from '../../src/common/api.js';
 import { guard } from '../auth.js';
-import { ApiError, ok } from '../envelope.js';
 import type { Db } from '../db.js';
+import { ApiError, ok } from '../envelope.js';
+import { at } from '../paths.js';
 import type { AppEnv, RouteModule } from '../types.js';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -45,13 +47,13 @@ async function storeUpload(c: Context<AppEnv>, db: Db): Promise<string> {
   return `/static/upload/${id}`;
 }
 
-export const registerFiles: RouteModule = (router, db) => {
-  router.post('/app/files/upload', guard, async (c) => {
+export const filesRoutes: RouteModule = (router, db) => {
+  router.post(at(directPaths.filesUpload), guard, async (c) => {
     const url = await storeUpload(c, db);
     return c.json(ok({ url }, '上传成功'));
   });
   // The avatar widget reads a top-level `url`; the envelope fields stay for the HTTP client.
-  router.post('/app/hook/image/upload', guard, async (c) => {
+  router.post(at(directPaths.avatarUpload), guard, async (c) => {
     const url = await storeUpload(c, db);
     return c.json({ code: 0, msg: '上传成功', url, data: { url } });
   });

@@ -1,7 +1,7 @@
 /** Pictures: drawn ones under /static/pic/ and /static/img/, uploads under /static/upload/. */
 import type { Context, Hono } from 'hono';
 import { drawPicture } from './pictures.js';
-import type { AppEnv } from './types.js';
+import type { AppEnv } from '../types.js';
 
 const drawn = new Map<string, string>();
 

@@ -1,12 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createServer } from '../app.js';
-import { issueToken } from '../auth.js';
+import { sessionOf, testServer, TEST_TIME as AT } from '../../tests/support/demoServer';
+import type { DemoServer as Server } from '../app.js';
 
-/** A server with a fixed clock (a Wednesday, 10:30 local time). */
-const AT = new Date(2025, 5, 18, 10, 30, 0).getTime();
-const server = () => createServer({ now: () => AT, smsCode: '123456', updateUrl: '' });
-type Server = ReturnType<typeof server>;
+const server = () => testServer();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field against the seed
 type Reply = { code: number; msg: string; data: any };
@@ -16,8 +13,8 @@ async function get(app: Server, path: string, headers: Record<string, string> = 
 }
 
 const tokenOfDemo = (app: Server) => {
-  const demo = app.db.members.find((m) => m.username === 'demo')!;
-  return { token: `Bearer ${issueToken(app.db, demo.id)}`, demo };
+  const { token, member: demo } = sessionOf(app);
+  return { token, demo };
 };
 
 describe('carousel and home categories', () => {

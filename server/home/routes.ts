@@ -14,9 +14,12 @@ import type {
   FeedRequest,
   HomeCategory,
 } from '../../src/common/endpoints/catalogue.js';
+import { api } from '../../src/common/api.js';
 import { memberOfToken, tokenOf } from '../auth.js';
-import { findProduct, lowestPrice, type Activity, type Db } from '../db.js';
+import { findProduct, lowestPrice, type Activity } from '../catalogue/records.js';
+import type { Db } from '../db.js';
 import { ok } from '../envelope.js';
+import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
 import { queryOf } from '../validate.js';
 
@@ -133,21 +136,21 @@ function boughtInActivity(db: Db, memberId: number, activityId: number, skuId: n
     .reduce((sum, l) => sum + l.buyNum, 0);
 }
 
-export const registerHome: RouteModule = (router, db) => {
-  router.get('/app/carousel/getCarousel', (c) => {
+export const homeRoutes: RouteModule = (router, db) => {
+  router.get(at(api.getCarousel), (c) => {
     queryOf(c, carouselQuery);
     const list: CarouselItem[] = db.banners.map((b) => ({ image: b.image, route: b.route }));
     return c.json(ok(list));
   });
 
-  router.get('/app/homeCategory/getHomeCategory', (c) => {
+  router.get(at(api.getHomeCategory), (c) => {
     const list: HomeCategory[] = db.homeCategories.map((h) => ({ ...h }));
     return c.json(ok(list));
   });
 
-  router.get('/app/newProduct/productList', (c) => c.json(ok(feedOf(db, queryOf(c, feedQuery)))));
+  router.get(at(api.Goods_list), (c) => c.json(ok(feedOf(db, queryOf(c, feedQuery)))));
 
-  router.get('/app/homeActivity/homeActivityProductList', (c) => {
+  router.get(at(api.activeList), (c) => {
     const { type } = queryOf(c, activityTypeQuery);
     const activity = currentActivity(db, type);
     if (!activity) return c.json(ok(null));
@@ -159,13 +162,13 @@ export const registerHome: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.get('/app/homeActivity/getActivityMessage', (c) => {
+  router.get(at(api.getActivityMessage), (c) => {
     const { productId } = queryOf(c, activityMessageQuery);
     return c.json(ok(activityMessage(db, productId)));
   });
 
   // Public: the quantity "+" sends it for everyone; a signed-in member learns what he already holds.
-  router.get('/app/homeActivity/getBuyNum', (c) => {
+  router.get(at(api.getBuyNum), (c) => {
     const query = queryOf(c, buyNumQuery);
     const shopper = memberOfToken(db, tokenOf(c));
     const activity = db.activities.find((a) => a.id === query.activityId);

@@ -1,7 +1,8 @@
 /** Online payment: the provider's parameter record for an order, and its check when the provider confirms. */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { ApiError } from './envelope.js';
-import { dateTimeText, type Db } from './db.js';
+import type { Db } from '../db.js';
+import { ApiError } from '../envelope.js';
+import { dateTimeText } from '../time.js';
 
 export interface PayRecord {
   appid: string;
@@ -16,12 +17,10 @@ export interface PayRecord {
 export const DEMO_APPID = 'wxdemo000000000001';
 export const DEMO_PARTNER = '1900000001';
 
-// Signing key of this server run: a confirmation is honoured only for a record this server issued.
-const secret = randomBytes(32);
-
-function signOf(r: Omit<PayRecord, 'sign'>): string {
+/** Signed with the store's own key (`db.paymentKey`): a confirmation is honoured only for a record it issued. */
+function signOf(db: Db, r: Omit<PayRecord, 'sign'>): string {
   const text = `appid=${r.appid}&noncestr=${r.noncestr}&package=${r.package}&partnerid=${r.partnerid}&prepayid=${r.prepayid}&timestamp=${r.timestamp}`;
-  return createHmac('sha256', secret).update(text).digest('hex').toUpperCase();
+  return createHmac('sha256', db.paymentKey).update(text).digest('hex').toUpperCase();
 }
 
 /** A fresh prepay record for an unpaid order; `db.payments` remembers which order it pays. */
@@ -36,13 +35,13 @@ export function createPayment(db: Db, orderCode: string): PayRecord {
     timestamp: String(Math.floor(db.now() / 1000)),
   };
   db.payments.set(prepayid, orderCode);
-  return { ...base, sign: signOf(base) };
+  return { ...base, sign: signOf(db, base) };
 }
 
 /** The provider's notification: checks the record and marks its order paid (status 2). */
 export function confirmPayment(db: Db, record: PayRecord): void {
   const orderCode = db.payments.get(record.prepayid);
-  const expected = Buffer.from(signOf(record));
+  const expected = Buffer.from(signOf(db, record));
   const given = Buffer.from(record.sign);
   if (!orderCode || expected.length !== given.length || !timingSafeEqual(expected, given)) {
     throw new ApiError('支付信息无效', 400);

@@ -1,22 +1,11 @@
 /** Order placement: the one place that turns checkout lines into orders (one per store). */
-import { ApiError } from './envelope.js';
-import {
-  activityOfSku,
-  dateTimeText,
-  findProduct,
-  findSku,
-  findStore,
-  isRunning,
-  nextId,
-  nextOrderCode,
-  type Address,
-  type Db,
-  type Order,
-  type OrderLine,
-  type OrderStatus,
-  type PayChannel,
-  type RedEnvelope,
-} from './db.js';
+import type { Address } from '../address/records.js';
+import { activityOfSku, findProduct, findSku, findStore, isRunning } from '../catalogue/records.js';
+import type { RedEnvelope } from '../checkout/records.js';
+import { nextId, type Db } from '../db.js';
+import { ApiError } from '../envelope.js';
+import { dateTimeText, pad } from '../time.js';
+import type { Order, OrderLine, OrderStatus, PayChannel } from './records.js';
 
 export interface OrderLineInput {
   skuId: number;
@@ -33,6 +22,13 @@ export interface OrderInput {
   remark?: string;
   /** Status of the new orders; unpaid by default so they can be paid online. */
   orderStatus?: OrderStatus;
+}
+
+/** Order numbers: date, time and a running number, unique while the server runs. */
+export function nextOrderCode(db: Db): string {
+  const d = new Date(db.now());
+  const n = nextId(db, 'orderCode', 1000);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${n}`;
 }
 
 /** Unpaid orders close by themselves after this long. */

@@ -2,10 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
-import { createServer } from '../app.js';
-import { issueToken } from '../auth.js';
-import type { Order } from '../db.js';
-import { linksOf } from './orders.js';
+import { sessionOf, signedInServer } from '../../tests/support/demoServer';
+import type { Order } from './records.js';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,19 +12,10 @@ type Reply = { code: number; msg: string; data: any };
 /** A server on a clock the test moves. */
 function server() {
   const clock = { now: new Date(2026, 11, 23, 9, 0, 0).getTime() };
-  const app = createServer({ now: () => clock.now });
-  const demo = app.db.members.find((m) => m.username === 'demo')!;
-  const token = `Bearer ${issueToken(app.db, demo.id)}`;
-  const post = async (path: string, body: unknown, auth = token) => {
-    const res = await app.request(path, {
-      method: 'POST',
-      body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json', token: auth },
-    });
-    return (await res.json()) as Reply;
-  };
-  const get = async (path: string) =>
-    (await (await app.request(path, { headers: { token } })).json()) as Reply;
+  const { app, member: demo, token, call } = signedInServer({ now: () => clock.now });
+  const post = (path: string, body: unknown, auth = token): Promise<Reply> =>
+    call('POST', path, body, { token: auth });
+  const get = (path: string): Promise<Reply> => call('GET', path);
   const orders = (status?: number) =>
     app.db.orders.filter(
       (o) => o.memberId === demo.id && !o.deleted && (status === undefined || o.orderStatus === status),
@@ -85,11 +74,10 @@ describe('FindOrderList', () => {
 
   it('shows nobody else the member orders', async () => {
     const { app, post } = server();
-    const other = app.db.members.find((m) => m.username !== 'demo')!;
     const { data } = await post(
       '/app/order/findOrderList',
       { pageIndex: 1, pageSize: 50 },
-      `Bearer ${issueToken(app.db, other.id)}`,
+      sessionOf(app, 'partner').token,
     );
     expect(data.orderVOList).toEqual([]);
   });
@@ -368,7 +356,7 @@ describe('pickup code', () => {
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
-    const [secret] = [...linksOf(s.app.db).keys()];
+    const [secret] = [...s.app.db.pickupLinks.keys()];
     const link = `http://localhost/demo/order/receive/${secret}`;
     const { modules } = QRCode.create(link, { errorCorrectionLevel: 'M' });
     const picture = jpeg.decode(bytes, { useTArray: true });

@@ -18,12 +18,17 @@ import type {
   StatementRequest,
   TraceStep,
 } from '../../src/common/endpoints/orders.js';
+import { api, directPaths } from '../../src/common/api.js';
 import { guard, member } from '../auth.js';
+import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
-import { closeOrder, dateTimeText, type Db, type Order, type OrderLine } from '../db.js';
-import { createPayment } from '../payments.js';
+import { at } from '../paths.js';
+import { dateTimeText } from '../time.js';
 import type { RouteModule } from '../types.js';
 import { formBody, jsonBody } from '../validate.js';
+import { createPayment } from './payments.js';
+import { closeOrder } from './placement.js';
+import type { Order, OrderLine } from './records.js';
 
 // ——— request schemas, from the screens' endpoint types ———
 
@@ -54,19 +59,6 @@ const pickupForm = z.object({ orderId: id }) satisfies z.ZodType<PickupCodeForm,
 
 const traceParam = z.string().min(1).max(64);
 
-// ——— state this module keeps beside the orders ———
-
-/** When each order's receipt was confirmed. */
-const receiveTimes = new WeakMap<Order, string>();
-/** Pickup-code links of each store: secret → order id. */
-const pickupLinks = new WeakMap<Db, Map<string, number>>();
-
-export function linksOf(db: Db): Map<string, number> {
-  let links = pickupLinks.get(db);
-  if (!links) pickupLinks.set(db, (links = new Map()));
-  return links;
-}
-
 // ——— order rules ———
 
 function ownOrder(db: Db, memberId: number, orderId: number): Order {
@@ -80,7 +72,7 @@ function ownOrder(db: Db, memberId: number, orderId: number): Order {
 const SIGNED_AFTER_SENDING = 18 * 3600_000;
 
 function receiveTimeOf(db: Db, order: Order): string | undefined {
-  const confirmed = receiveTimes.get(order);
+  const confirmed = db.receiveTimes.get(order.id);
   if (confirmed !== undefined || order.orderStatus !== 4) return confirmed;
   const sent = new Date(order.sendTime.replace(' ', 'T')).getTime();
   return Number.isFinite(sent) ? dateTimeText(Math.min(sent + SIGNED_AFTER_SENDING, db.now())) : undefined;
@@ -89,7 +81,7 @@ function receiveTimeOf(db: Db, order: Order): string | undefined {
 export function confirmReceipt(db: Db, order: Order): void {
   if (order.orderStatus !== 3) throw new ApiError('只有待收货的订单可以确认收货', 409);
   order.orderStatus = 4;
-  receiveTimes.set(order, dateTimeText(db.now()));
+  db.receiveTimes.set(order.id, dateTimeText(db.now()));
 }
 
 // ——— records as the screens read them ———
@@ -227,8 +219,8 @@ const receiptPage = (title: string, text: string) =>
 
 // ——— routes ———
 
-export const registerOrders: RouteModule = (router, db) => {
-  router.post('/app/order/findOrderList', guard, async (c) => {
+export const ordersRoutes: RouteModule = (router, db) => {
+  router.post(at(api.FindOrderList), guard, async (c) => {
     const body = await jsonBody(c, listBody);
     const mine = db.orders.filter(
       (o) =>
@@ -244,33 +236,33 @@ export const registerOrders: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.post('/app/order/getOrderDetail', guard, async (c) => {
+  router.post(at(api.GetOrderDetail), guard, async (c) => {
     const body = await jsonBody(c, idBody);
     return c.json(ok(detailVO(db, ownOrder(db, member(c).id, body.id))));
   });
 
-  router.post('/app/order/cancelOrder', guard, async (c) => {
+  router.post(at(api.CancelOrder), guard, async (c) => {
     const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
     closeOrder(db, order);
     return c.json(ok(null, '取消成功'));
   });
 
-  router.post('/app/order/confirmReceiveGooods', guard, async (c) => {
+  router.post(at(api.ConfirmReceive), guard, async (c) => {
     const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
     confirmReceipt(db, order);
     return c.json(ok(null, '确认成功'));
   });
 
-  router.post('/app/order/delOrder', guard, async (c) => {
+  router.post(at(api.DelOrder), guard, async (c) => {
     const order = ownOrder(db, member(c).id, (await jsonBody(c, idBody)).id);
     if (order.orderStatus !== 5) throw new ApiError('只有已关闭的订单可以删除', 409);
     order.deleted = true;
     return c.json(ok(null, '删除成功'));
   });
 
-  router.get('/app/store/getStoreSwitch', guard, (c) => c.json(ok(true)));
+  router.get(at(api.GetStoreSwitch), guard, (c) => c.json(ok(true)));
 
-  router.post('/app/order/continuePay', guard, async (c) => {
+  router.post(at(api.ContinuePay), guard, async (c) => {
     const { orderCode } = await jsonBody(c, payBody);
     const order = db.orders.find(
       (o) => o.orderCode === orderCode && o.memberId === member(c).id && !o.deleted,
@@ -291,7 +283,7 @@ export const registerOrders: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.get('/app/order/getShippingTrace/:shipperCode/:logisticsNum', guard, (c) => {
+  router.get(at(api.ShippingTrace, 'shipperCode', 'logisticsNum'), guard, (c) => {
     const shipperCode = traceParam.parse(c.req.param('shipperCode'));
     const logisticsNum = traceParam.parse(c.req.param('logisticsNum'));
     const order = db.orders.find(
@@ -305,7 +297,7 @@ export const registerOrders: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.post('/app/order/findAppOrderList', guard, async (c) => {
+  router.post(at(directPaths.appOrderList), guard, async (c) => {
     const body = await jsonBody(c, statementBody);
     const me = member(c).id;
     // The session says whose statement this is; another member's id is refused, not obeyed.
@@ -322,19 +314,19 @@ export const registerOrders: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.post('/app/order/confirmReceiveGooodsByQrCode', guard, async (c) => {
+  router.post(at(directPaths.pickupCode), guard, async (c) => {
     const { orderId } = await formBody(c, pickupForm);
     const order = ownOrder(db, member(c).id, orderId);
     if (order.orderStatus !== 3) throw new ApiError('只有待收货的订单可以出示提货码', 409);
     const secret = randomBytes(16).toString('hex');
-    linksOf(db).set(secret, order.id);
+    db.pickupLinks.set(secret, order.id);
     const link = `${new URL(c.req.url).origin}/demo/order/receive/${secret}`;
     return c.body(qrJpeg(link), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
   });
 
   // The link inside the pickup code: whoever scans it at the counter confirms the receipt.
   router.get('/demo/order/receive/:secret', (c) => {
-    const links = linksOf(db);
+    const links = db.pickupLinks;
     const orderId = links.get(c.req.param('secret'));
     const order = orderId === undefined ? undefined : db.orders.find((o) => o.id === orderId && !o.deleted);
     if (!order) return c.html(receiptPage('提货码无效', '请让顾客重新出示提货码。'), 404);

@@ -1,13 +1,16 @@
 /** Orders of the demo member in every status and every channel, some with after-sale states. */
-import { dateTimeText, type Db, type Order, type OrderStatus, type PayChannel } from '../db.js';
-import { createOrder } from '../orders.js';
-
-const HOUR = 3600000;
+import { memberNamed } from '../account/records.js';
+import { firstSkuOf } from '../catalogue/records.js';
+import type { Db } from '../db.js';
+import { dateTimeText, HOUR } from '../time.js';
+import { createOrder } from './placement.js';
+import type { Order, OrderStatus, PayChannel } from './records.js';
 
 interface OrderSeed {
   status: OrderStatus;
   channel: PayChannel;
-  products: number[];
+  /** Product names; each line buys the product's first SKU. */
+  products: string[];
   hoursAgo: number;
   /** After-sale on the first line: [returnType, returnStatus]. */
   afterSale?: [1 | 2, number];
@@ -16,21 +19,21 @@ interface OrderSeed {
 }
 
 const seeds: OrderSeed[] = [
-  { status: 1, channel: 3, products: [0], hoursAgo: 0.2 },
-  { status: 1, channel: 4, products: [7, 9], hoursAgo: 0.4 },
-  { status: 1, channel: 5, products: [22], hoursAgo: 0.1 },
-  { status: 2, channel: 3, products: [1, 4], hoursAgo: 5 },
-  { status: 2, channel: 4, products: [14], hoursAgo: 8, afterSale: [1, 1] },
-  { status: 2, channel: 5, products: [27], hoursAgo: 20 },
-  { status: 3, channel: 3, products: [8], hoursAgo: 30 },
-  { status: 3, channel: 4, products: [23, 25], hoursAgo: 40 },
-  { status: 3, channel: 5, products: [33], hoursAgo: 50, afterSale: [2, 5] },
-  { status: 4, channel: 3, products: [2, 3], hoursAgo: 100, reviewed: true },
-  { status: 4, channel: 4, products: [10], hoursAgo: 150, afterSale: [1, 2] },
-  { status: 4, channel: 5, products: [37], hoursAgo: 200, redEnvelope: true },
-  { status: 5, channel: 3, products: [17], hoursAgo: 250 },
-  { status: 5, channel: 4, products: [20], hoursAgo: 300 },
-  { status: 5, channel: 5, products: [30], hoursAgo: 350 },
+  { status: 1, channel: 3, products: ['洛川红富士苹果'], hoursAgo: 0.2 },
+  { status: 1, channel: 4, products: ['赣南脐橙', '百色沃柑'], hoursAgo: 0.4 },
+  { status: 1, channel: 5, products: ['新疆无核白葡萄'], hoursAgo: 0.1 },
+  { status: 2, channel: 3, products: ['阿克苏冰糖心苹果', '新疆青苹果'], hoursAgo: 5 },
+  { status: 2, channel: 4, products: ['三亚贵妃芒'], hoursAgo: 8, afterSale: [1, 1] },
+  { status: 2, channel: 5, products: ['库尔勒香梨'], hoursAgo: 20 },
+  { status: 3, channel: 3, products: ['赣南血橙'], hoursAgo: 30 },
+  { status: 3, channel: 4, products: ['阳光玫瑰葡萄', '红提'], hoursAgo: 40 },
+  { status: 3, channel: 5, products: ['丹东草莓'], hoursAgo: 50, afterSale: [2, 5] },
+  { status: 4, channel: 3, products: ['烟台栖霞苹果', '洛川嘎啦苹果'], hoursAgo: 100, reviewed: true },
+  { status: 4, channel: 4, products: ['蒙自冰糖橙'], hoursAgo: 150, afterSale: [1, 2] },
+  { status: 4, channel: 5, products: ['新疆哈密瓜'], hoursAgo: 200, redEnvelope: true },
+  { status: 5, channel: 3, products: ['海南香蕉'], hoursAgo: 250 },
+  { status: 5, channel: 4, products: ['海南妃子笑荔枝'], hoursAgo: 300 },
+  { status: 5, channel: 5, products: ['新疆小白杏'], hoursAgo: 350 },
 ];
 
 function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number): void {
@@ -59,15 +62,18 @@ function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number): void {
   if (seed.reviewed) order.lines.forEach((l) => (l.commentStatus = 1));
 }
 
-export function seedOrders(db: Db, memberId: number): void {
+/** The used red envelope one completed order was paid with. */
+const SPENT_ENVELOPE = '周末红包';
+
+export function seedOrders(db: Db): void {
+  const memberId = memberNamed(db, 'demo').id;
   const address = db.addresses.find((a) => a.memberId === memberId && a.isDefault)!;
-  const usedEnvelope = db.redEnvelopes.find((r) => r.memberId === memberId && r.status === 1);
+  const usedEnvelope = db.redEnvelopes.find((r) => r.memberId === memberId && r.name === SPENT_ENVELOPE);
   seeds.forEach((seed, n) => {
-    const lines = seed.products.map((pi, k) => {
-      const product = db.products[pi]!;
-      const sku = db.skus.find((s) => s.productId === product.id)!;
-      return { skuId: sku.id, buyNum: 1 + ((n + k) % 3) };
-    });
+    const lines = seed.products.map((name, k) => ({
+      skuId: firstSkuOf(db, name).id,
+      buyNum: 1 + ((n + k) % 3),
+    }));
     let redEnvelope: number | undefined;
     if (seed.redEnvelope && usedEnvelope) {
       // The seeded envelope was used by this order: free it for placement, which marks it used again.

@@ -1,7 +1,9 @@
 /** The version check. */
 import { z } from 'zod';
 import type { VersionReply, VersionRequest } from '../../src/common/endpoints/app.js';
+import { api } from '../../src/common/api.js';
 import { ok } from '../envelope.js';
+import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
 import { queryOf } from '../validate.js';
 
@@ -21,8 +23,8 @@ export function newerVersion(a: string, b: string): boolean {
   return false;
 }
 
-export const registerSystem: RouteModule = (router, _db, options) => {
-  router.get('/app/version/getVersion', (c) => {
+export const systemRoutes: RouteModule = (router, _db, options) => {
+  router.get(at(api.Update_api), (c) => {
     const query = queryOf(c, versionQuery);
     // DEMO_UPDATE_URL announces a package; DEMO_UPDATE_VERSION (default: always newer) says which version it is.
     const announced = options.updateUrl;
