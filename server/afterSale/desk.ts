@@ -7,8 +7,9 @@ import {
   ReturnStatus,
 } from '../../src/common/endpoints/orderStates.js';
 import { ApiError, ok } from '../envelope.js';
-import { findMember, type Db } from '../db.js';
-import type { RouteModule } from '../types.js';
+import { findMember } from '../account/records.js';
+import type { Db } from '../db.js';
+import type { Router } from '../types.js';
 import { jsonBody } from '../validate.js';
 import { moveCase, plainYuan, sellerAddress, type AfterSaleCase } from './records.js';
 
@@ -129,7 +130,8 @@ document.querySelectorAll('button[data-case]').forEach(function (b) {
 const deskBody = z.object({ returnCode: z.string().min(1).max(64) });
 const actionParam = z.enum(['approve', 'reject', 'dispute', 'receive', 'refuse', 'refund', 'fail']);
 
-export const registerAfterSaleDesk: RouteModule = (router, db) => {
+/** The desk's after-sale actions, under /demo/after-sale/. */
+export function registerDesk(router: Router, db: Db): void {
   router.post('/demo/after-sale/:action', async (c) => {
     const parsed = actionParam.safeParse(c.req.param('action'));
     if (!parsed.success) throw new ApiError('未知的操作', 404);
@@ -139,4 +141,4 @@ export const registerAfterSaleDesk: RouteModule = (router, db) => {
     runDeskAction(db, found, parsed.data);
     return c.json(ok({ returnCode, status: found.status }, '操作成功'));
   });
-};
+}

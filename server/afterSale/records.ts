@@ -14,7 +14,10 @@ import {
   ReturnStatus,
 } from '../../src/common/endpoints/orderStates.js';
 import { ApiError } from '../envelope.js';
-import { dateTimeText, findStore, nextId, type Db, type Order, type OrderLine } from '../db.js';
+import { findStore } from '../catalogue/records.js';
+import { nextId, type Db } from '../db.js';
+import type { Order, OrderLine } from '../orders/records.js';
+import { dateTimeText } from '../time.js';
 
 export type Kind = typeof AfterSaleKind.refund | typeof AfterSaleKind.return;
 
@@ -67,6 +70,13 @@ export interface AfterSaleCase {
 }
 
 export const CASE_ID_START = 800001;
+
+export interface AfterSaleState {
+  /** Cases of every member, oldest first. */
+  afterSales: AfterSaleCase[];
+}
+
+export const emptyAfterSale = (): AfterSaleState => ({ afterSales: [] });
 
 export const shippingCompanies: readonly ShippingCompany[] = [
   { id: 1, shippingCompanyName: '顺丰速运', code: 'SF' },

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
 import { signedInServer } from '../../tests/support/demoServer';
-import type { Order } from '../db';
+import type { Order } from '../orders/records';
 import type { AfterSaleCase } from './records';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

@@ -13,7 +13,11 @@ import type {
 import { AfterSaleKind, RefundStatus, ReturnStatus } from '../../src/common/endpoints/orderStates.js';
 import { guard, member } from '../auth.js';
 import { ApiError, ok } from '../envelope.js';
-import { dateTimeText, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { at } from '../paths.js';
+import { dateTimeText } from '../time.js';
+import { api } from '../../src/common/api.js';
+import { registerDesk } from './desk.js';
 import type { RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
 import {
@@ -135,14 +139,15 @@ const MAX_APPLY_PICTURES = 4;
 const MAX_INTERVENTION_PICTURES = 3;
 const MAX_SHIPPING_PICTURES = 20;
 
-export const registerAfterSale: RouteModule = (router, db) => {
-  router.post('/app/order/findReturnList', guard, (c) => {
+export const afterSaleRoutes: RouteModule = (router, db) => {
+  registerDesk(router, db);
+  router.post(at(api.FindReturnList), guard, (c) => {
     const newestFirst = [...casesOf(db, member(c).id)].sort((a, b) => b.id - a.id);
     const reply: ReturnListReply = { returnVOList: newestFirst.map((x) => caseVO(db, x)) };
     return c.json(ok(reply));
   });
 
-  router.get('/app/order/getReasonEnums', guard, (c) => {
+  router.get(at(api.ReasonEnums), guard, (c) => {
     const reply: ReasonEnumsReply = {
       returnMoneyReasonList: refundReasons.map((r) => ({ ...r })),
       returnGoodsReasonList: returnReasons.map((r) => ({ ...r })),
@@ -150,7 +155,7 @@ export const registerAfterSale: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.post('/app/order/applyReturnMoney', guard, async (c) => {
+  router.post(at(api.ApplyReturnMoney), guard, async (c) => {
     const body = await jsonBody(c, refundBody);
     const created = openCase(
       db,
@@ -165,7 +170,7 @@ export const registerAfterSale: RouteModule = (router, db) => {
     return c.json(ok({ id: created.id, returnCode: created.returnCode }, '提交成功'));
   });
 
-  router.post('/app/order/applyReturnGoods', guard, async (c) => {
+  router.post(at(api.ApplyReturnGoods), guard, async (c) => {
     const body = await jsonBody(c, returnBody);
     const created = openCase(
       db,
@@ -181,31 +186,29 @@ export const registerAfterSale: RouteModule = (router, db) => {
     return c.json(ok({ id: created.id, returnCode: created.returnCode }, '提交成功'));
   });
 
-  router.post('/app/order/cancelRefund', guard, async (c) => {
+  router.post(at(api.CancelRefund), guard, async (c) => {
     const found = ownCase(db, member(c).id, (await jsonBody(c, idBody)).id);
     if (found.returnType !== AfterSaleKind.refund) throw new ApiError('售后单不存在', 404);
     withdraw(db, found);
     return c.json(ok(null, '撤销成功'));
   });
 
-  router.post('/app/order/cancelReturnGoods', guard, async (c) => {
+  router.post(at(api.CancelReturnGoods), guard, async (c) => {
     const found = ownCase(db, member(c).id, (await jsonBody(c, idBody)).id);
     if (found.returnType !== AfterSaleKind.return) throw new ApiError('售后单不存在', 404);
     withdraw(db, found);
     return c.json(ok(null, '撤销成功'));
   });
 
-  router.get('/app/order/getReturnDetail/:kind/:code', guard, (c) => {
+  router.get(at(api.ReturnDetail, 'kind', 'code'), guard, (c) => {
     const kind = Number(c.req.param('kind'));
-    const found = caseByCode(db, member(c).id, kind, c.req.param('code'));
+    const found = caseByCode(db, member(c).id, kind, c.req.param('code') ?? '');
     return c.json(ok(detailVO(db, found)));
   });
 
-  router.get('/app/product/findShippingCompanyList', (c) =>
-    c.json(ok(shippingCompanies.map((s) => ({ ...s })))),
-  );
+  router.get(at(api.ShippingCompany), (c) => c.json(ok(shippingCompanies.map((s) => ({ ...s })))));
 
-  router.post('/app/order/sendReturnGoods', guard, async (c) => {
+  router.post(at(api.SendReturnGoods), guard, async (c) => {
     const body = await jsonBody(c, shipBody);
     const found = ownCase(db, member(c).id, body.goodsReturnId);
     if (found.returnType !== AfterSaleKind.return) throw new ApiError('售后单不存在', 404);
@@ -232,7 +235,7 @@ export const registerAfterSale: RouteModule = (router, db) => {
     return c.json(ok(null, '提交成功'));
   });
 
-  router.post('/app/order/applyIntervention', guard, async (c) => {
+  router.post(at(api.ApplyIntervention), guard, async (c) => {
     const body = await jsonBody(c, interventionBody);
     const found = caseByCode(db, member(c).id, body.returnType, body.returnCode);
     const line = linesOf(db, found).find((l) => l.id === body.orderProductId);

@@ -1,6 +1,16 @@
 /** Cases of the demo member: every status of both kinds, each on a paid order of its own, with its history. */
-import { AfterSaleKind, RefundStatus, ReturnStatus } from '../../src/common/endpoints/orderStates.js';
-import { createOrder, dateTimeText, nextId, type Db, type Order, type OrderStatus } from '../db.js';
+import {
+  AfterSaleKind,
+  RefundStatus,
+  ReturnStatus,
+  type OrderStatus,
+} from '../../src/common/endpoints/orderStates.js';
+import { memberNamed } from '../account/records.js';
+import { firstSkuOf } from '../catalogue/records.js';
+import { nextId, type Db } from '../db.js';
+import { createOrder } from '../orders/placement.js';
+import type { Order } from '../orders/records.js';
+import { dateTimeText } from '../time.js';
 import {
   CASE_ID_START,
   grossOf,
@@ -170,12 +180,7 @@ const orderSeeds: OrderSeed[] = [
 
 function seedOrder(db: Db, memberId: number, s: OrderSeed, n: number): Order {
   const address = db.addresses.find((a) => a.memberId === memberId && a.isDefault)!;
-  const lines = s.products.map((name, k) => {
-    const product = db.products.find((p) => p.productName === name);
-    const sku = product && db.skus.find((x) => x.productId === product.id);
-    if (!sku) throw new Error(`after-sale seed: no product ${name}`);
-    return { skuId: sku.id, buyNum: 1 + ((n + k) % 2) };
-  });
+  const lines = s.products.map((name, k) => ({ skuId: firstSkuOf(db, name).id, buyNum: 1 + ((n + k) % 2) }));
   const [order] = createOrder(db, memberId, { lines, payChannel: 4, address, orderStatus: s.orderStatus });
   const created = db.now() - s.hoursAgo * HOUR;
   order!.createTime = dateTimeText(created);
@@ -190,7 +195,8 @@ function seedOrder(db: Db, memberId: number, s: OrderSeed, n: number): Order {
   return order!;
 }
 
-export function seedAfterSale(db: Db, memberId: number): void {
+export function seedAfterSale(db: Db): void {
+  const memberId = memberNamed(db, 'demo').id;
   // The orders seeded with an after-sale state become real cases of that state.
   for (const order of db.orders.filter((o) => o.memberId === memberId)) {
     const line = order.lines.find((l) => l.returnType === 1 || l.returnType === 2);
