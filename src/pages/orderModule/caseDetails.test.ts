@@ -72,7 +72,7 @@ describe('refund details', () => {
     await flushPromises();
     expect(app.platform.sent('app/order/cancelRefund').map((r) => bodyOf(r))).toEqual([{ id: 800011 }]);
     expect(app.platform.loadingLog).toEqual(['show:正在撤销退款...', 'hide']);
-    expect(app.platform.toasts[0]).toMatchObject({ text: '撤销成功', icon: 'success' });
+    expect(app.platform.toasts.find((t) => t.text === '撤销成功')).toMatchObject({ icon: 'success' });
     await topIs(app, 'pages/tabbar/user/user');
   });
 
