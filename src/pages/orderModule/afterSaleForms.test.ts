@@ -62,7 +62,7 @@ describe('return shipping', () => {
     const app = await open(SHIPPING, { item: { id: 800030 } });
     await tap(screen.getByRole('button', { name: /^物流公司/ }));
     await tap(screen.getByText('圆通速递'));
-    await tap(document.querySelector('.van-picker__confirm')!);
+    await tap(app.view.container.querySelector('.van-picker__confirm')!);
     expect(screen.getByTestId('company').textContent).toContain('圆通速递');
     await fireEvent.update(screen.getByPlaceholderText('请填写'), 'YT778');
     await fireEvent.update(screen.getByPlaceholderText('选填'), '已寄出');
