@@ -74,9 +74,12 @@ describe('after-sale', () => {
     await visible(page, '我要退款（无需退货）').click();
     await page.waitForURL(/afterSaleApplyRefund/);
     const chooser = page.waitForEvent('filechooser');
-    await visible(page, '上传凭证').locator('..').locator('[data-testid=picture-add]').click();
+    await page.locator('.picture-grid .add').filter({ visible: true }).click();
     await (await chooser).setFiles({ name: 'proof.jpg', mimeType: 'image/jpeg', buffer: photo() });
-    await expect.poll(() => page.locator('[data-testid=picture-tile] img').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('.picture-grid img.picture').filter({ visible: true }).count())
+      .toBe(1);
+    await expect.poll(() => page.locator('.picture-grid .veil').filter({ visible: true }).count()).toBe(0);
     await visible(page, '提交').click();
     await visible(page, '提交成功').waitFor();
     await page.waitForURL(/pages\/orderModule\/afterSale$/);

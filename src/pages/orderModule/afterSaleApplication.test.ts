@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/vue';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { caseLine } from '../../../tests/support/afterSale';
@@ -6,6 +6,14 @@ import { topIs } from '../../../tests/support/orders';
 import { bodyOf, envelope, failure, noReply } from '../../../tests/support/replies';
 import type { QueryRecord } from '@/common/hook';
 import type { HttpOutcome } from '@/platform/types';
+
+vi.mock('compressorjs', () => ({
+  default: class {
+    constructor(_file: Blob, options: { success(b: Blob): void }) {
+      options.success(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    }
+  },
+}));
 
 const REFUND = 'pages/orderModule/afterSaleApplyRefund';
 const RETURN = 'pages/orderModule/afterSaleApplyRetund';
@@ -123,6 +131,57 @@ describe('refund application', () => {
     await tap(screen.getByRole('button', { name: /^退款原因/ }));
     expect(app.platform.sent(REASONS)).toHaveLength(2);
     expect(within(screen.getByRole('dialog', { name: '退款原因' })).getByText('缺货')).toBeTruthy();
+  });
+});
+
+describe('application pictures', () => {
+  const pick = async (app: Awaited<ReturnType<typeof open>>, ...names: string[]) => {
+    app.platform.nextImages = names.map((n) => ({
+      file: new Blob([n]),
+      name: `${n}.png`,
+      previewUrl: `blob:${n}`,
+    }));
+    await tap(screen.getByText('+'));
+  };
+
+  it('uploads to the API server with the session token and sends each address followed by ",", also when sent again', async () => {
+    const app = await open(REFUND, { list: lines, orderCode: 'C5' }, { apply: failure('稍后再试') });
+    let n = 0;
+    app.platform.reply('app/files/upload', () => envelope({ url: `/static/upload/${++n}.jpg` }));
+    await pick(app, 'a', 'b');
+    expect(app.platform.uploads[0]).toMatchObject({
+      url: 'http://app.test/app/files/upload',
+      headers: { token: 'Bearer tk1' },
+      formData: { folderId: '-1' },
+    });
+    await tap(byText('提交'));
+    await tap(byText('提交'));
+    const sent = app.platform.sent(APPLY_MONEY).map((r) => bodyOf<{ returnImgs: string }>(r).returnImgs);
+    expect(sent).toEqual([
+      '/static/upload/1.jpg,/static/upload/2.jpg,',
+      '/static/upload/1.jpg,/static/upload/2.jpg,',
+    ]);
+  });
+
+  it('refuses to send while a picture uploads, or after one failed', async () => {
+    const app = await open(REFUND, { list: lines, orderCode: 'C5' });
+    app.platform.reply('app/files/upload', () => new Promise<HttpOutcome>(() => {}), { once: true });
+    app.platform.reply('app/files/upload', failure('上传失败'));
+    await pick(app, 'a');
+    await tap(byText('提交'));
+    expect(app.platform.toasts.at(-1)?.text).toBe('图片上传中，请稍后提交');
+    await tap(screen.getByLabelText('删除图片'));
+    await pick(app, 'b');
+    await tap(byText('提交'));
+    expect(app.platform.toasts.at(-1)?.text).toBe('有图片上传失败，请重试或删除');
+    expect(app.platform.sent(APPLY_MONEY)).toEqual([]);
+  });
+
+  it('takes no fifth picture', async () => {
+    const app = await open(REFUND, { list: lines, orderCode: 'C5' });
+    app.platform.reply('app/files/upload', envelope({ url: '/static/upload/x.jpg' }));
+    await pick(app, 'a', 'b', 'c', 'd');
+    expect(screen.queryByText('+')).toBeNull();
   });
 });
 

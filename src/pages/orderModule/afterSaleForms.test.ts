@@ -1,9 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('compressorjs', () => ({
+  default: class {
+    constructor(_file: Blob, options: { success(b: Blob): void }) {
+      options.success(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    }
+  },
+}));
 import { fireEvent, screen } from '@testing-library/vue';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { topIs } from '../../../tests/support/orders';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
 import type { QueryRecord } from '@/common/hook';
+import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpOutcome } from '@/platform/types';
 
 const SHIPPING = 'pages/orderModule/addLogistics';
@@ -97,6 +106,47 @@ describe('return shipping', () => {
     expect(app.platform.sent(SEND)).toEqual([]);
   });
 
+  it.each([
+    ['the session token', (p: MemoryPlatform) => p.store.set('token', 'tk1'), 'Bearer tk1'],
+    [
+      'the phone-login record',
+      (p: MemoryPlatform) => p.store.set('storage_key', { token: 'ph9' }),
+      'Bearer ph9',
+    ],
+  ])(
+    'uploads through the web shop with %s, without a limit, and sends the addresses',
+    async (_name, sign, token) => {
+      const app = await mountPage(
+        SHIPPING,
+        { item: { id: 800030 } },
+        {
+          before: (p) => {
+            sign(p);
+            p.reply(COMPANIES, envelope(companies));
+            p.reply(SEND, envelope(null));
+            p.reply('app/files/upload', envelope({ url: '/static/upload/s.jpg' }));
+            p.reply('app/order/findReturnList', envelope({ returnVOList: [] }));
+          },
+        },
+      );
+      app.platform.nextImages = [1, 2, 3, 4, 5].map((n) => ({
+        file: new Blob([`${n}`]),
+        name: `${n}.png`,
+        previewUrl: `blob:${n}`,
+      }));
+      await tap(screen.getByText('+'));
+      expect(app.platform.uploads[0]).toMatchObject({
+        url: 'http://app.test/shop/app/files/upload',
+        headers: { token },
+      });
+      expect(screen.getByText('+')).toBeTruthy();
+      await tap(screen.getByText('提交'));
+      expect(bodyOf<{ returnImgs: string }>(app.platform.sent(SEND)[0]).returnImgs).toBe(
+        '/static/upload/s.jpg,'.repeat(5),
+      );
+    },
+  );
+
   it('without any session the add box opens the login page', async () => {
     const app = await open(SHIPPING, { item: { id: 800030 } }, envelope(null), false);
     await tap(screen.getByRole('button', { name: '上传凭证' }));
@@ -132,6 +182,25 @@ describe('platform intervention', () => {
     vi.advanceTimersByTime(1500);
     vi.useRealTimers();
     await topIs(app, 'pages/orderModule/returnDetails');
+  });
+
+  it('takes up to three pictures, counting them on the add box', async () => {
+    const app = await open(JOIN, query);
+    app.platform.reply('app/files/upload', envelope({ url: '/static/upload/j.jpg' }));
+    expect(screen.getByText('上传凭证')).toBeTruthy();
+    expect(screen.getByText('(0/3)')).toBeTruthy();
+    app.platform.nextImages = [1, 2, 3].map((n) => ({
+      file: new Blob([`${n}`]),
+      name: `${n}.png`,
+      previewUrl: `blob:${n}`,
+    }));
+    await tap(screen.getByText('+'));
+    expect(screen.queryByText('+')).toBeNull();
+    await fireEvent.update(screen.getByPlaceholderText('填写相关问题'), '问题');
+    await tap(screen.getByText('提交'));
+    expect(bodyOf<{ interventionImgs: string }>(app.platform.sent(INTERVENE)[0]).interventionImgs).toBe(
+      '/static/upload/j.jpg,'.repeat(3),
+    );
   });
 
   it.each([
