@@ -20,6 +20,7 @@ interface Order {
   id: number;
   orderStatus: number;
   returnType: number;
+  returnCode: string;
   orderProductVOList: Line[];
 }
 interface Case {
@@ -62,8 +63,14 @@ describe('after-sale', () => {
   it('applies for a refund with a picture on a received order, finds it under review and withdraws it', async () => {
     const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
     const token = await signedIn(page);
-    const order = (await orders(page, token, 4)).find(
-      (o) => o.returnType === -1 && o.orderProductVOList.every((l) => l.returnType === null),
+    const received = await orders(page, token, 4);
+    const names = received.flatMap((o) => o.orderProductVOList.map((l) => l.productName));
+    // An order without a case whose product no other received order holds, so its card is found by name.
+    const order = received.find(
+      (o) =>
+        o.returnType === -1 &&
+        o.returnCode === '' &&
+        names.filter((n) => n === o.orderProductVOList[0]!.productName).length === 1,
     )!;
     const product = order.orderProductVOList[0]!.productName;
 
