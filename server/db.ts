@@ -1,4 +1,5 @@
 /** The demo mall's in-memory store: record types, the store itself and the helpers every route module shares. */
+import type { ProductGroup, SearchEntry, Subject } from './catalogue/browseRecords.js';
 import { seedDb } from './seed/index.js';
 
 export type Clock = () => number;
@@ -90,6 +91,8 @@ export interface Sku {
   /** One value id per attribute of the product, in attribute order. */
   attrValueIds: number[];
   status: number;
+  /** Net weight in kg, as the cart record carries it. */
+  weight?: number;
 }
 
 export interface ActivityItem {
@@ -328,6 +331,9 @@ export interface Db {
   banners: Banner[];
   homeCategories: HomeCategory[];
   uploads: Map<string, Upload>;
+  productGroups: ProductGroup[];
+  searchHistory: SearchEntry[];
+  subjects: Subject[];
   /** Last id handed out per collection. */
   seq: Record<string, number>;
 }
@@ -356,6 +362,9 @@ export function emptyDb(now: Clock): Db {
     banners: [],
     homeCategories: [],
     uploads: new Map(),
+    productGroups: [],
+    searchHistory: [],
+    subjects: [],
     seq: {},
   };
 }

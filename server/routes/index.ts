@@ -1,4 +1,5 @@
 /** Every route module of the demo server, one line each. */
+import { registerBrowsing } from '../catalogue/browseRoutes.js';
 import type { RouteModule } from '../types.js';
 import { registerAccount } from './account.js';
 import { addressRoutes } from './address.js';
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   registerHome,
   registerProduct,
+  registerBrowsing,
   registerOrders,
 ];

@@ -14,6 +14,7 @@ import type {
   SkuRequest,
 } from '../../src/common/endpoints/catalogue.js';
 import { guard, member, memberOfToken, tokenOf } from '../auth.js';
+import { contractTerms } from '../catalogue/browseRecords.js';
 import {
   dateTimeText,
   findProduct,
@@ -74,6 +75,7 @@ const onSale = (db: Db, productId: number): Product | undefined => {
 
 function skuRecord(
   sku: Sku,
+  terms = { isContract: 0, contractPrice: 0 },
 ): ProductSku & { attrValueIds: number[]; isContract: number; contractPrice: number } {
   return {
     id: sku.id,
@@ -82,12 +84,13 @@ function skuRecord(
     skuNameStr: sku.skuNameStr,
     skuStock: sku.stock,
     attrValueIds: [...sku.attrValueIds],
-    isContract: 0,
-    contractPrice: 0,
+    weight: sku.weight,
+    ...terms,
   };
 }
 
-export function productDetail(db: Db, product: Product): ProductDetail {
+/** `memberId`: a partner sees the contract terms of his contracted SKUs. */
+export function productDetail(db: Db, product: Product, memberId?: number): ProductDetail {
   const store = findStore(db, product.storeId);
   return {
     id: product.id,
@@ -95,7 +98,7 @@ export function productDetail(db: Db, product: Product): ProductDetail {
     imgs: [...product.imgs],
     productSkuVOList: skusOf(db, product.id)
       .filter((s) => s.status === 1)
-      .map(skuRecord),
+      .map((s) => skuRecord(s, contractTerms(db, memberId, s))),
     attrList: product.attrList.map((a) => ({
       attrName: a.attrName,
       attrValueList: a.attrValueList.map((v) => ({ ...v })),
@@ -250,7 +253,7 @@ export const registerProduct: RouteModule = (router, db) => {
   router.get('/app/product/queryProductDetail/:id', (c) => {
     const product = onSale(db, idParam(c));
     if (!product) throw new ApiError(NO_PRODUCT, 404);
-    return c.json(ok(productDetail(db, product)));
+    return c.json(ok(productDetail(db, product, shopperId(tokenOf(c)))));
   });
 
   router.post('/app/product/queryProductSku', async (c) => {
@@ -259,7 +262,8 @@ export const registerProduct: RouteModule = (router, db) => {
     if (!product) throw new ApiError(NO_PRODUCT, 404);
     const sku = skuOfValues(db, product, body.skuValueIdList);
     // No SKU for the combination: the page keeps the one it shows.
-    return c.json(sku ? ok(skuRecord(sku)) : ok(null, '该规格暂无商品'));
+    const terms = sku && contractTerms(db, shopperId(tokenOf(c)), sku);
+    return c.json(sku ? ok(skuRecord(sku, terms)) : ok(null, '该规格暂无商品'));
   });
 
   // The list is the platform's: the page asks for it under one fixed id, whatever the product.

@@ -1,6 +1,7 @@
 /** Seeds the demo mall: catalogue, accounts, activities, promotions, red envelopes, addresses, programmes and orders. */
 import { hashPassword } from '../auth.js';
 import { dateTimeText, nextId, picture, type Activity, type Db } from '../db.js';
+import { seedBrowsing } from '../catalogue/browseSeed.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedOrders } from './orders.js';
 
@@ -325,4 +326,5 @@ export function seedDb(db: Db): void {
   seedHome(db);
   seedOrders(db, customer!.id);
   seedComments(db, customer!.id, partner!.id);
+  seedBrowsing(db);
 }
