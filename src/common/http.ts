@@ -200,3 +200,8 @@ export function request<T = unknown>(path: RequestPath, data?: RequestData, meth
   if (verb === 'PUT') return http.put<T>(path, data);
   return http.get<T>(path, data);
 }
+
+/** Stand-in until the shared no-reply test lands; the merge takes the shared one. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof HttpError && error.message === '' && error.code === undefined;
+}
