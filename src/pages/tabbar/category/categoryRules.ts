@@ -1,6 +1,7 @@
 /** Rules of the category tab: the added first entries, the product-page request and the sheet's cart record. */
 import type { CategoryEntry, FeedRequest, Id, ProductDetail, ProductSku } from '@/common/endpoints/catalogue';
 import type { CartAddRequest } from '@/common/endpoints/cart';
+import type { BusinessHours } from '@/pages/goodsModule/productRules';
 
 export interface OriginTab {
   /** "" for the all-origins tab. */
@@ -71,3 +72,10 @@ export function sheetCartRecord(product: ProductDetail, sku: ProductSku, num: nu
     ],
   };
 }
+
+/** What the quick-buy sheet shows: nothing of the last product while this one's record is out. */
+export type SheetState =
+  | { kind: 'loading' }
+  | { kind: 'missing' }
+  | { kind: 'unreachable' }
+  | { kind: 'ready'; product: ProductDetail; hours: BusinessHours };
