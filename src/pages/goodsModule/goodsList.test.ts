@@ -21,8 +21,12 @@ const hit = (id: number, over: Partial<ListedProduct> = {}): ListedProduct => ({
 });
 const page = (...rows: ListedProduct[]) => envelope({ productVOList: rows, total: rows.length });
 
+let body: Element;
+
 async function openList(query: Record<string, string>, prepare: (p: MemoryPlatform) => void) {
-  return mountPage(LIST, query, { before: prepare });
+  const app = await mountPage(LIST, query, { before: prepare });
+  body = app.view.baseElement;
+  return app;
 }
 
 beforeAll(async () => {
@@ -30,7 +34,7 @@ beforeAll(async () => {
   await import('@/pages/goodsModule/goodsDetails.vue');
 });
 
-const names = () => [...document.querySelectorAll('.product-row .name')].map((el) => el.textContent);
+const names = () => [...body.querySelectorAll('.product-row .name')].map((el) => el.textContent);
 
 describe('search results: asking', () => {
   it.each([
@@ -86,7 +90,7 @@ describe('search results: showing', () => {
       ),
     );
     expect(names()).toEqual(['商品1', '商品3']);
-    const rows = document.querySelectorAll('.product-row');
+    const rows = body.querySelectorAll('.product-row');
     expect(rows[0]!.textContent).toContain('¥19.90');
     expect(rows[0]!.textContent).toContain('12人付款');
     expect(rows[0]!.textContent).toContain('果鲜生旗舰店');

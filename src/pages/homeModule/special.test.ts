@@ -23,9 +23,14 @@ const topic = (rows: ListedProduct[]): SubjectReply => ({
   productPageVO: { productVOList: rows, total: 25 },
 });
 
-const openTopic = (query: Record<string, string>, prepare: (p: MemoryPlatform) => void = () => {}) =>
-  mountPage(SPECIAL, query, { before: prepare });
-const names = () => [...document.querySelectorAll('.product-row .name')].map((el) => el.textContent);
+let body: Element;
+
+async function openTopic(query: Record<string, string>, prepare: (p: MemoryPlatform) => void = () => {}) {
+  const app = await mountPage(SPECIAL, query, { before: prepare });
+  body = app.view.baseElement;
+  return app;
+}
+const names = () => [...body.querySelectorAll('.product-row .name')].map((el) => el.textContent);
 
 describe('special topic', () => {
   it('asks for the first ten products by descending id, shows ten, and names the document after the topic', async () => {
@@ -35,12 +40,19 @@ describe('special topic', () => {
     const [sent] = app.platform.requests;
     expect(new URL(sent!.url).pathname).toBe('/mall/app/subject/querySubjectWithProduct/autumn-apple');
     expect(sent!.method).toBe('POST');
-    expect(bodyOf(sent)).toEqual({ current: 1, map: {}, model: {}, order: 'descending', size: 10, sort: 'id' });
+    expect(bodyOf(sent)).toEqual({
+      current: 1,
+      map: {},
+      model: {},
+      order: 'descending',
+      size: 10,
+      sort: 'id',
+    });
     expect(app.platform.loadingLog).toEqual(['show:加载中...', 'hide']);
     expect(names()).toHaveLength(10);
     expect(names()[0]).toBe('苹果30');
-    expect(document.querySelectorAll('.product-row')[1]!.textContent).toContain('0人付款');
-    expect(document.querySelector<HTMLImageElement>('.banner-img')!.src).toBe('http://img.test/banner.jpg');
+    expect(body.querySelectorAll('.product-row')[1]!.textContent).toContain('0人付款');
+    expect(body.querySelector<HTMLImageElement>('.banner-img')!.src).toBe('http://img.test/banner.jpg');
     expect(app.platform.titles).toEqual(['秋季苹果专场']);
   });
 
@@ -49,11 +61,14 @@ describe('special topic', () => {
     expect(screen.getByText('专题商品为空哦～')).toBeTruthy();
   });
 
-  it.each([[{}], [{ key: '' }], [{ key: '..' }]])('sends nothing without a usable key (%j)', async (query) => {
-    const app = await openTopic(query);
-    expect(app.platform.requests).toEqual([]);
-    expect(screen.getByText('专题商品为空哦～')).toBeTruthy();
-  });
+  it.each([[{}], [{ key: '' }], [{ key: '..' }]])(
+    'sends nothing without a usable key (%j)',
+    async (query) => {
+      const app = await openTopic(query);
+      expect(app.platform.requests).toEqual([]);
+      expect(screen.getByText('专题商品为空哦～')).toBeTruthy();
+    },
+  );
 
   it('sends a key as one path segment', async () => {
     const app = await openTopic({ key: 'a/b?c' }, (p) => p.reply(TOPIC, failure('专题不存在', 404)));

@@ -12,15 +12,19 @@ const DELETE = 'app/product/delSearchHistory';
 
 const entries = (...words: string[]) => words.map((keyword, i) => ({ id: i + 1, keyword }));
 
+let body: Element;
+
 async function openSearch(prepare?: (p: MemoryPlatform) => void) {
-  return mountPage(
+  const app = await mountPage(
     SEARCH,
     {},
     { before: (p) => (prepare ? prepare(p) : p.reply(HISTORY, envelope(entries('苹果', '橙子')))) },
   );
+  body = app.view.baseElement;
+  return app;
 }
 
-const chips = () => [...document.querySelectorAll('.chip-word')].map((el) => el.textContent?.trim());
+const chips = () => [...body.querySelectorAll('.chip-word')].map((el) => el.textContent?.trim());
 
 beforeAll(async () => {
   await import('@/pages/goodsModule/goodsList.vue');

@@ -9,8 +9,14 @@ import { envelope, failure, noReply, queryOf } from '../../../../tests/support/r
 const DAILY = 'pages/tabbar/index/dailyEvaluation';
 const LIST = 'homeActivityProductList';
 
-const openDaily = (prepare: (p: MemoryPlatform) => void) => mountPage(DAILY, {}, { before: prepare });
-const rows = () => [...document.querySelectorAll('.row .name')].map((el) => el.textContent);
+let body: Element;
+
+async function openDaily(prepare: (p: MemoryPlatform) => void) {
+  const app = await mountPage(DAILY, {}, { before: prepare });
+  body = app.view.baseElement;
+  return app;
+}
+const rows = () => [...body.querySelectorAll('.row .name')].map((el) => el.textContent);
 
 beforeAll(async () => {
   await import('@/pages/goodsModule/goodsDetails.vue');
@@ -25,7 +31,7 @@ describe('daily low prices', () => {
     const app = await openDaily((p) => p.reply(LIST, envelope(activityList({ list }))));
     expect(queryOf(app.platform.sent(LIST)[0])).toEqual({ type: '2' });
     expect(rows()).toEqual(['赣南血橙', '海南香蕉']);
-    expect(document.querySelector('.row')!.textContent).toContain('￥34.30');
+    expect(body.querySelector('.row')!.textContent).toContain('￥34.30');
     expect(screen.getAllByText('立即抢购')).toHaveLength(2);
     await fireEvent.click(screen.getByText('海南香蕉'));
     await flushPromises();
@@ -40,7 +46,7 @@ describe('daily low prices', () => {
     held.release(envelope(activityList({ list: [] })));
     await flushPromises();
     expect(screen.queryByTestId('daily-skeleton')).toBeNull();
-    expect(document.querySelector('.daily')!.textContent!.trim()).toBe('');
+    expect(body.querySelector('.daily')!.textContent!.trim()).toBe('');
   });
 
   it.each([
