@@ -205,7 +205,7 @@ describe('special topics', () => {
 
   it('answers ten of the 25 products of a topic, highest id first', async () => {
     const { data } = await topic(signedInServer(), 'autumn-apple');
-    expect(data.subject).toEqual({ title: '秋季苹果专场', banner: expect.stringMatching(/banner-5/) });
+    expect(data.subject).toEqual({ title: '秋季苹果专场', banner: expect.stringMatching(/banner-6/) });
     expect(data.productPageVO.total).toBe(25);
     const ids = data.productPageVO.productVOList.map((r) => r.id);
     expect(ids).toHaveLength(10);

@@ -286,12 +286,12 @@ function seedSubjects(db: Db): void {
     {
       key: 'autumn-apple',
       title: '秋季苹果专场',
-      banner: picture('banner-5.svg'),
+      banner: picture('banner-6.svg'),
       productIds: appleIds.slice(0, 25),
     },
-    { key: 'empty-topic', title: '新品专题', banner: picture('banner-6.svg'), productIds: [] },
+    { key: 'empty-topic', title: '新品专题', banner: picture('banner-5.svg'), productIds: [] },
   );
-  db.banners.push({ image: picture('banner-5.svg'), route: 'pages/homeModule/special?key=autumn-apple' });
+  db.banners.push({ image: picture('banner-6.svg'), route: 'pages/homeModule/special?key=autumn-apple' });
   const upcoming = db.homeCategories.findIndex((h) => h.isOpen === 0);
   db.homeCategories.splice(upcoming < 0 ? db.homeCategories.length : upcoming, 0, {
     icon: picture('fruit-apple-f9a825-1.svg'),
