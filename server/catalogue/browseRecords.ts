@@ -1,26 +1,13 @@
 /** Records of catalogue browsing: store product groups, members' search history and special topics. */
-import { findProduct, findStore, lowestPrice, nextId, type Db, type Product } from '../db.js';
-
-export interface ProductGroup {
-  id: number;
-  storeId: number;
-  groupName: string;
-  productIds: number[];
-}
-
-export interface SearchEntry {
-  id: number;
-  memberId: number;
-  keyword: string;
-}
-
-export interface Subject {
-  /** The key the topic page is opened with. */
-  key: string;
-  title: string;
-  banner: string;
-  productIds: number[];
-}
+import { nextId, type Db } from '../db.js';
+import {
+  findProduct,
+  findStore,
+  lowestPrice,
+  type Product,
+  type SearchEntry,
+  type Subject,
+} from './records.js';
 
 /** The most history entries kept per member. */
 export const HISTORY_LIMIT = 100;

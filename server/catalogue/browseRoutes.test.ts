@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { signedInServer } from '../../tests/support/demoServer';
 import { createServer } from '../app.js';
 import { issueToken } from '../auth.js';
-import { storeOpen } from '../db.js';
+import { storeOpen } from './records.js';
 
 type Row = { id: number; productName: string; price: number; status?: number; applyPrice?: number };
 type Page = { productVOList: Row[]; total: number };

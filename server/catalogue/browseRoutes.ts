@@ -17,9 +17,11 @@ import type {
   SubjectReply,
   SubjectRequest,
 } from '../../src/common/endpoints/catalogue.js';
+import { api } from '../../src/common/api.js';
 import { memberOfToken, tokenOf } from '../auth.js';
-import { findStore, lowestPrice, type Db, type Product } from '../db.js';
+import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
+import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
 import { idParam, jsonBody, queryOf } from '../validate.js';
 import {
@@ -30,6 +32,7 @@ import {
   rememberKeyword,
   subjectProducts,
 } from './browseRecords.js';
+import { findStore, lowestPrice, type Product } from './records.js';
 
 export const NO_STORE = '店铺不存在';
 export const NO_SUBJECT = '专题不存在';
@@ -122,10 +125,10 @@ function page<T>(rows: T[], pageIndex: number, pageSize: number): T[] {
   return rows.slice(from, from + pageSize);
 }
 
-export const registerBrowsing: RouteModule = (router, db) => {
+export const browseRoutes: RouteModule = (router, db) => {
   const shopperId = (token: string) => memberOfToken(db, token)?.id;
 
-  router.get('/app/newProductCategory/productCategoryList', (c) => {
+  router.get(at(api.Classification_name), (c) => {
     queryOf(c, categoryQuery);
     const list: CategoryEntry[] = [...db.categories]
       .sort((a, b) => a.sort - b.sort)
@@ -133,7 +136,7 @@ export const registerBrowsing: RouteModule = (router, db) => {
     return c.json(ok(list));
   });
 
-  router.get('/app/newProduct/originList', (c) => {
+  router.get(at(api.Area_list), (c) => {
     const { categoryId } = queryOf(c, originQuery);
     const names = new Set(
       db.products
@@ -145,7 +148,7 @@ export const registerBrowsing: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.post('/app/product/searchProduct', async (c) => {
+  router.post(at(api.SearchProduct), async (c) => {
     const body = await jsonBody(c, searchBody);
     const hits = db.products
       .filter((p) => body.category3Id === '' || p.categoryId === Number(body.category3Id))
@@ -161,7 +164,7 @@ export const registerBrowsing: RouteModule = (router, db) => {
   });
 
   // A guest has no history: an empty list and a delete that changes nothing, never the login page.
-  router.post('/app/product/findSearchHistory', async (c) => {
+  router.post(at(api.SearchHistory), async (c) => {
     const body = await jsonBody(c, historyBody);
     const memberId = shopperId(tokenOf(c));
     const list: SearchHistoryEntry[] =
@@ -173,7 +176,7 @@ export const registerBrowsing: RouteModule = (router, db) => {
     return c.json(ok(list));
   });
 
-  router.post('/app/product/delSearchHistory', async (c) => {
+  router.post(at(api.DelSearchHistory), async (c) => {
     const body = await jsonBody(c, deleteHistoryBody);
     const memberId = shopperId(tokenOf(c));
     if (memberId !== undefined) {
@@ -184,7 +187,7 @@ export const registerBrowsing: RouteModule = (router, db) => {
     return c.json(ok(null, '删除成功'));
   });
 
-  router.get('/app/store/getStore/:id', (c) => {
+  router.get(at(api.GetStore, 'id'), (c) => {
     const store = findStore(db, idParam(c));
     if (!store) throw new ApiError(NO_STORE, 404);
     const reply: StoreRecord = { id: store.id, storeName: store.storeName };
@@ -192,7 +195,7 @@ export const registerBrowsing: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.post('/app/product/findAdminStoreProductList', async (c) => {
+  router.post(at(api.StoreProductList), async (c) => {
     const body = await jsonBody(c, storeProductBody);
     const storeId = Number(body.storeId ?? body.id);
     if (!findStore(db, storeId)) throw new ApiError(NO_STORE, 404);
@@ -219,7 +222,7 @@ export const registerBrowsing: RouteModule = (router, db) => {
     return c.json(ok(reply));
   });
 
-  router.post('/app/product/findProductGroupList', async (c) => {
+  router.post(at(api.FindProductGroupList), async (c) => {
     const body = await jsonBody(c, groupBody);
     const list: ProductGroupEntry[] = db.productGroups
       .filter((g) => g.storeId === Number(body.id))
@@ -227,8 +230,8 @@ export const registerBrowsing: RouteModule = (router, db) => {
     return c.json(ok(list));
   });
 
-  router.post('/app/subject/querySubjectWithProduct/:key', async (c) => {
-    const key = c.req.param('key');
+  router.post(at(api.SubjectWithProduct, 'key'), async (c) => {
+    const key = c.req.param('key') ?? '';
     if (!SUBJECT_KEY.test(key)) throw new ApiError('参数错误：key 不正确', 400);
     const body = await jsonBody(c, subjectBody);
     const subject = findSubject(db, key);

@@ -1,22 +1,17 @@
 /**
  * Seeds what catalogue browsing needs beyond the base catalogue: more products for store 1 in three
  * groups, a store that is always closed, one without products, off-sale hits, search history and topics.
- * Runs after every other seed, so the records looked up by index there stay where they were.
+ * Runs after every other seed: it adds to their collections and looks their records up by name.
  */
-import { dateTimeText, nextId, picture, productPicture, type Db, type Product, type Store } from '../db.js';
+import { memberNamed } from '../account/records.js';
+import { nextId, type Db } from '../db.js';
+import { picture } from '../files/records.js';
+import { dateTimeText, DAY, HOUR, pad } from '../time.js';
+import { categoryNamed, productPicture, storeNamed, type Product, type Store } from './records.js';
 
-const HOUR = 3600000;
-const DAY = 24 * HOUR;
-const two = (n: number) => String(n).padStart(2, '0');
 const timeText = (ms: number) => {
   const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-};
-
-const byName = <T extends { name?: string; storeName?: string }>(list: T[], name: string): T => {
-  const found = list.find((x) => x.name === name || x.storeName === name);
-  if (!found) throw new Error(`seed: no record named ${name}`);
-  return found;
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 };
 
 interface NewProduct {
@@ -36,7 +31,7 @@ interface NewProduct {
 
 /** A product with the mall's attributes and two SKUs. */
 function addProduct(db: Db, p: NewProduct): Product {
-  const category = byName(db.categories, p.category);
+  const category = categoryNamed(db, p.category);
   let origin = db.origins.find((o) => o.name === p.origin);
   if (!origin) {
     origin = { id: nextId(db, 'origin'), name: p.origin };
@@ -136,7 +131,7 @@ const appleVarieties: [string, string, string][] = [
 const packs = ['家庭装', '礼盒装', '尝鲜装'];
 
 function seedStoreOne(db: Db): void {
-  const store = db.stores[0]!;
+  const store = storeNamed(db, '果鲜生旗舰店');
   let age = 1;
   for (const pack of packs) {
     for (const [variety, origin, colour] of appleVarieties) {
@@ -180,8 +175,8 @@ function seedStoreOne(db: Db): void {
 
   const ids = (predicate: (p: Product) => boolean) =>
     db.products.filter((p) => p.storeId === store.id && predicate(p)).map((p) => p.id);
-  const apples = byName(db.categories, '苹果生态链').id;
-  const citrusAndTropical = new Set(['柑橘橙柚', '热带水果'].map((n) => byName(db.categories, n).id));
+  const apples = categoryNamed(db, '苹果生态链').id;
+  const citrusAndTropical = new Set(['柑橘橙柚', '热带水果'].map((n) => categoryNamed(db, n).id));
   db.productGroups.push(
     {
       id: nextId(db, 'group'),
@@ -248,7 +243,7 @@ function seedMoreStores(db: Db): void {
   for (const name of ['泰国金枕榴莲', '猫山王榴莲']) {
     addProduct(db, {
       name,
-      store: db.stores[2]!,
+      store: storeNamed(db, '阿克苏优果社'),
       category: '热带水果',
       origin: '海南三亚',
       variety: '榴莲',
@@ -271,8 +266,7 @@ function seedCategory(db: Db): void {
 }
 
 function seedHistory(db: Db): void {
-  const demo = db.members.find((m) => m.username === 'demo');
-  if (!demo) return;
+  const demo = memberNamed(db, 'demo');
   // Oldest first: the newest entry has the highest id.
   for (const keyword of ['葡萄', '赣南脐橙', '红富士&黄元帅', '苹果']) {
     db.searchHistory.push({ id: nextId(db, 'searchEntry'), memberId: demo.id, keyword });
@@ -280,7 +274,7 @@ function seedHistory(db: Db): void {
 }
 
 function seedSubjects(db: Db): void {
-  const apples = byName(db.categories, '苹果生态链').id;
+  const apples = categoryNamed(db, '苹果生态链').id;
   const appleIds = db.products.filter((p) => p.categoryId === apples && p.status === 1).map((p) => p.id);
   db.subjects.push(
     {
