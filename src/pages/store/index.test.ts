@@ -27,12 +27,19 @@ function standard(p: MemoryPlatform, logo?: string) {
   p.reply(GROUPS, envelope([{ id: 8, groupName: '苹果专区' }]));
 }
 
-async function openStore(prepare: (p: MemoryPlatform) => void, query: Record<string, string> = { storeId: '1' }) {
-  return mountPage(STORE, query, { before: prepare });
+async function openStore(
+  prepare: (p: MemoryPlatform) => void,
+  query: Record<string, string> = { storeId: '1' },
+) {
+  const app = await mountPage(STORE, query, { before: prepare });
+  body = app.view.baseElement;
+  return app;
 }
 
+/** The mounted view's root: the page and whatever it teleports. */
+let body: Element;
 const sent = (p: MemoryPlatform) => p.sent(LIST).map((r) => bodyOf(r));
-const cards = () => [...document.querySelectorAll('.card-name')].map((el) => el.textContent);
+const cards = () => [...body.querySelectorAll('.card-name')].map((el) => el.textContent);
 
 beforeAll(async () => {
   await import('@/pages/goodsModule/goodsDetails.vue');
@@ -49,9 +56,9 @@ describe('store page: loading', () => {
     expect(sent(app.platform)).toEqual([
       { newItem: 1, pageIndex: 1, pageSize: 20, price: 0, sellCount: 0, storeId: '1' },
     ]);
-    expect(document.querySelector<HTMLImageElement>('.logo')!.src).toBe('http://img.test/logo.png');
+    expect(body.querySelector<HTMLImageElement>('.logo')!.src).toBe('http://img.test/logo.png');
     expect(cards()).toEqual(['商品1', '商品2']);
-    const card = document.querySelector('.card')!.textContent!;
+    const card = body.querySelector('.card')!.textContent!;
     expect(card).toContain('3人付款');
     expect(card).toContain('￥10.01');
     expect(card).toContain('￥20.00');
@@ -60,11 +67,14 @@ describe('store page: loading', () => {
   it('shows no logo for a store without one, and no struck price for a product without one', async () => {
     await openStore((p) => {
       standard(p);
-      p.reply(LIST, envelope({ productVOList: [item(1, { applyPrice: undefined, buyCount: undefined })], total: 1 }));
+      p.reply(
+        LIST,
+        envelope({ productVOList: [item(1, { applyPrice: undefined, buyCount: undefined })], total: 1 }),
+      );
     });
-    expect(document.querySelector('.logo')).toBeNull();
-    expect(document.querySelector('.struck')).toBeNull();
-    expect(document.querySelector('.card')!.textContent).toContain('0人付款');
+    expect(body.querySelector('.logo')).toBeNull();
+    expect(body.querySelector('.struck')).toBeNull();
+    expect(body.querySelector('.card')!.textContent).toContain('0人付款');
   });
 
   it('says "暂无商品" for a store without products', async () => {
@@ -75,11 +85,14 @@ describe('store page: loading', () => {
     expect(screen.getByText('暂无商品')).toBeTruthy();
   });
 
-  it.each([[{}], [{ storeId: '' }], [{ storeId: '..' }]])('asks nothing without a usable store id (%j)', async (query) => {
-    const app = await openStore(() => {}, query);
-    expect(app.platform.requests).toEqual([]);
-    expect(screen.getByText('暂无商品')).toBeTruthy();
-  });
+  it.each([[{}], [{ storeId: '' }], [{ storeId: '..' }]])(
+    'asks nothing without a usable store id (%j)',
+    async (query) => {
+      const app = await openStore(() => {}, query);
+      expect(app.platform.requests).toEqual([]);
+      expect(screen.getByText('暂无商品')).toBeTruthy();
+    },
+  );
 
   it('offers to load again after a first page without reply, not "暂无商品"', async () => {
     const app = await openStore((p) => {
@@ -102,7 +115,8 @@ describe('store page: sorting, groups and paging', () => {
       p.reply(LIST, page(1, 1, 1));
     });
     const price = screen.getByRole('button', { name: '价格' });
-    const arrowsOf = (el: Element) => [...el.querySelectorAll('[data-arrow]')].map((a) => a.getAttribute('data-arrow'));
+    const arrowsOf = (el: Element) =>
+      [...el.querySelectorAll('[data-arrow]')].map((a) => a.getAttribute('data-arrow'));
     expect(arrowsOf(price)).toEqual(['up', 'down']);
     for (const label of ['价格', '价格', '销量', '价格']) {
       await fireEvent.click(screen.getByRole('button', { name: label }));

@@ -27,23 +27,33 @@ function standard(p: MemoryPlatform) {
 }
 
 async function openTab(prepare: (p: MemoryPlatform) => void = standard, classId = '') {
-  return mountPage(TAB, {}, {
-    before: (p) => {
-      appState.classId = classId;
-      prepare(p);
+  const app = await mountPage(
+    TAB,
+    {},
+    {
+      before: (p) => {
+        appState.classId = classId;
+        prepare(p);
+      },
     },
-  });
+  );
+  body = app.view.baseElement;
+  return app;
 }
 
+/** The mounted view's root: the page and the sheet it teleports. */
+let body: Element;
 const feeds = (p: MemoryPlatform) => p.sent(FEED).map((r) => queryOf(r));
-const rowNames = () => [...document.querySelectorAll('.row-name')].map((el) => el.textContent);
+const rowNames = () => [...body.querySelectorAll('.row-name')].map((el) => el.textContent);
 
 describe('category tab: choosing', () => {
   it('loads the categories at the first show and chooses "全部商品"', async () => {
     const app = await openTab();
     expect(screen.getByText('全部商品').classList.contains('on')).toBe(true);
     expect(queryOf(app.platform.sent(ORIGINS)[0])).toEqual({ categoryId: '' });
-    expect(feeds(app.platform)).toEqual([{ pageNum_: '1', pageSize_: '10', categoryId: '', userId: '', merchantType: '' }]);
+    expect(feeds(app.platform)).toEqual([
+      { pageNum_: '1', pageSize_: '10', categoryId: '', userId: '', merchantType: '' },
+    ]);
     expect(rowNames()).toHaveLength(10);
     expect(appState.refresh).toBe(false);
   });
@@ -78,7 +88,11 @@ describe('category tab: choosing', () => {
     await flushPromises();
     await fireEvent.click(screen.getByRole('button', { name: '广西百色' }));
     await flushPromises();
-    expect(feeds(app.platform).slice(1).map((q) => [q.categoryId, q.origin])).toEqual([
+    expect(
+      feeds(app.platform)
+        .slice(1)
+        .map((q) => [q.categoryId, q.origin]),
+    ).toEqual([
       ['13', undefined],
       ['13', ''],
       ['13', '广西百色'],
@@ -131,7 +145,7 @@ describe('category tab: quick-buy sheet', () => {
     await flushPromises();
     return app;
   }
-  const sheetText = () => document.querySelector('.quick-buy')?.textContent ?? '';
+  const sheetText = () => body.querySelector('.quick-buy')?.textContent ?? '';
 
   it('shows the product with the contract price, keeps the quantity across a chip tap, and adds once', async () => {
     const app = await openSheet();
@@ -140,7 +154,7 @@ describe('category tab: quick-buy sheet', () => {
     await fireEvent.click(screen.getByLabelText('增加'));
     await fireEvent.click(screen.getByText('10斤装'));
     await flushPromises();
-    expect(screen.getByTestId('sheet-quantity').textContent).toBe('2');
+    expect(screen.getByTestId('quantity').textContent).toBe('2');
     expect(bodyOf(app.platform.sent(SKU).at(-1))).toEqual({ productId: 7, skuValueIdList: [12, 21] });
     const add = screen.getByText('加入购物车');
     await fireEvent.click(add);
@@ -188,7 +202,18 @@ describe('category tab: quick-buy sheet', () => {
     await openTab((p) => {
       p.reply(
         DETAIL,
-        envelope(product({ storeDTO: { id: 4, storeName: '海岛', productCount: 3, soldNum: 0, startTime: at(0), endTime: at(0) } })),
+        envelope(
+          product({
+            storeDTO: {
+              id: 4,
+              storeName: '海岛',
+              productCount: 3,
+              soldNum: 0,
+              startTime: at(0),
+              endTime: at(0),
+            },
+          }),
+        ),
       );
       p.reply(SKU, envelope(sku()));
       standard(p);
