@@ -196,6 +196,15 @@ describe('category tab: quick-buy sheet', () => {
     expect(screen.queryByText('加入购物车')).toBeNull();
   });
 
+  it('closes the sheet when the tab is hidden, so it cannot cover the next page', async () => {
+    const app = await openSheet();
+    const popup = body.querySelector<HTMLElement>('.sheet')!;
+    expect(popup.style.display).not.toBe('none');
+    app.top().hooks.hide.forEach((hook) => hook());
+    await flushPromises();
+    expect(popup.style.display).toBe('none');
+  });
+
   it('shows the hours of a closed store instead of the buttons', async () => {
     const now = new Date();
     const at = (h: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h).getTime();
