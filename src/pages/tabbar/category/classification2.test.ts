@@ -4,7 +4,7 @@ import { appState } from '@/common/appState';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../../tests/support/app';
 import { feedPage, product, sku } from '../../../../tests/support/catalogue';
-import { deferred } from '../../../../tests/support/deferred';
+import { deferred, queue } from '../../../../tests/support/deferred';
 import { bodyOf, envelope, failure, noReply, queryOf } from '../../../../tests/support/replies';
 
 const TAB = 'pages/tabbar/category/classification2';
@@ -194,6 +194,31 @@ describe('category tab: quick-buy sheet', () => {
     await flushPromises();
     expect(sheetText()).toContain(text);
     expect(screen.queryByText('加入购物车')).toBeNull();
+  });
+
+  it('acts on the product it shows: a late record of the product opened before is dropped', async () => {
+    const details = queue(2);
+    const app = await openTab((p) => {
+      p.reply(DETAIL, details.next);
+      p.reply(SKU, envelope(sku({ id: 601 })));
+      p.reply(CART, envelope(null));
+      standard(p);
+    });
+    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
+    await fireEvent.click(screen.getByRole('button', { name: '选购商品2' }));
+    await flushPromises();
+    expect(screen.getByTestId('sheet-skeleton')).toBeTruthy();
+    details.replies[1]!.release(envelope(product({ id: 8, productName: '阳光玫瑰' })));
+    await flushPromises();
+    details.replies[0]!.release(envelope(product({ id: 7, productName: '烟台红富士' })));
+    await flushPromises();
+    expect(sheetText()).toContain('阳光玫瑰');
+    expect(sheetText()).not.toContain('烟台红富士');
+    await fireEvent.click(screen.getByText('加入购物车'));
+    await flushPromises();
+    expect(bodyOf(app.platform.sent(CART)[0])).toMatchObject({
+      shoppingCartSkuItemList: [{ id: 601, productName: '阳光玫瑰' }],
+    });
   });
 
   it('closes the sheet when the tab is hidden, so it cannot cover the next page', async () => {
