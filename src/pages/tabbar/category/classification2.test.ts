@@ -151,6 +151,7 @@ describe('category tab: quick-buy sheet', () => {
     const app = await openSheet();
     expect(sheetText()).toContain('￥45.00');
     expect(sheetText()).toContain('已销售：40件');
+    expect(sheetText()).toContain('购买数量：');
     await fireEvent.click(screen.getByLabelText('增加'));
     await fireEvent.click(screen.getByText('10斤装'));
     await flushPromises();
