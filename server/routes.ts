@@ -2,6 +2,7 @@
 import { accountRoutes } from './account/routes.js';
 import { addressRoutes } from './address/routes.js';
 import { afterSaleRoutes } from './afterSale/routes.js';
+import { browseRoutes } from './catalogue/browseRoutes.js';
 import { cartRoutes } from './cart/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import { checkoutRoutes } from './checkout/routes.js';
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   homeRoutes,
   catalogueRoutes,
+  browseRoutes,
   ordersRoutes,
   afterSaleRoutes,
 ];

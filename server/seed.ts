@@ -5,6 +5,7 @@
 import { seedMembers, seedProgrammes } from './account/seed.js';
 import { seedAddresses } from './address/seed.js';
 import { seedAfterSale } from './afterSale/seed.js';
+import { seedBrowsing } from './catalogue/browseSeed.js';
 import { seedActivities, seedCatalogue, seedComments, seedPromotions } from './catalogue/seed.js';
 import { seedRedEnvelopes } from './checkout/seed.js';
 import { emptyDb, type Clock, type Db } from './db.js';
@@ -23,6 +24,7 @@ export function seedDb(db: Db): void {
   seedRedEnvelopes(db);
   seedOrders(db);
   seedAfterSale(db);
+  seedBrowsing(db);
 }
 
 /** A seeded store; `now` is the clock that activities, order times and expiry follow. */

@@ -109,6 +109,8 @@ export interface Platform {
   pay(provider: 'wxpay', orderInfo: Record<string, string>): Promise<PayOutcome>;
   scanCode(): Promise<ScanOutcome>;
   dial(phone: string): void;
+  /** The document's title (the browser tab, the system's task list). */
+  setTitle(title: string): void;
   history: PlatformHistory;
   /** Console diagnostics; never give it a token or a password. */
   log(...parts: unknown[]): void;

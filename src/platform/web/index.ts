@@ -60,6 +60,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     pay: (_provider, info) => pay(options.demoPayConfirmUrl?.(), info),
     scanCode,
     dial,
+    setTitle: (title: string) => {
+      document.title = title;
+    },
     history: createWebHistory(),
     log: (...parts) => console.log(...parts),
   };
