@@ -1,5 +1,6 @@
 /** The demo mall's in-memory store: record types, the store itself and the helpers every route module shares. */
 import { seedDb } from './seed/index.js';
+import { emptySales, type SalesState } from './sales/records.js';
 
 export type Clock = () => number;
 
@@ -324,6 +325,8 @@ export interface Db {
   payments: Map<string, string>;
   contracts: Contract[];
   salesProgrammes: SalesProgramme[];
+  /** The sales programme (`server/sales/`). */
+  sales: SalesState;
   comments: Comment[];
   banners: Banner[];
   homeCategories: HomeCategory[];
@@ -352,6 +355,7 @@ export function emptyDb(now: Clock): Db {
     payments: new Map(),
     contracts: [],
     salesProgrammes: [],
+    sales: emptySales(),
     comments: [],
     banners: [],
     homeCategories: [],

@@ -10,6 +10,8 @@ import { registerHome } from './home.js';
 import { registerOrders } from './orders.js';
 import { registerProduct } from './product.js';
 import { registerSystem } from './system.js';
+import { registerSales } from '../sales/routes.js';
+import { registerSalesDesk } from '../sales/desk.js';
 
 export const routeModules: RouteModule[] = [
   registerSystem,
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   registerHome,
   registerProduct,
   registerOrders,
+  registerSales,
+  registerSalesDesk,
 ];

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth.js';
 import { dateTimeText, nextId, picture, type Activity, type Db } from '../db.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedOrders } from './orders.js';
+import { seedSales } from '../sales/seed.js';
 
 /** Demo accounts; passwords are settings (env) with these defaults. */
 export function demoAccounts(env: NodeJS.ProcessEnv = process.env) {
@@ -325,4 +326,5 @@ export function seedDb(db: Db): void {
   seedHome(db);
   seedOrders(db, customer!.id);
   seedComments(db, customer!.id, partner!.id);
+  seedSales(db, db.sales);
 }
