@@ -46,7 +46,9 @@ export function useGrowingList<Row>(
       const reply = await fetchRows((done + 1) * pageSize);
       done += 1;
       rows.value = reply.rows;
-      foot.value = reply.rows.length < done * pageSize ? 'nomore' : 'loadmore';
+      const ended =
+        reply.total === undefined ? reply.rows.length < done * pageSize : reply.rows.length >= reply.total;
+      foot.value = ended ? 'nomore' : 'loadmore';
     } catch {
       foot.value = 'error';
     } finally {
