@@ -169,20 +169,24 @@ function codeRow(pen: Pen, input: CardInput, top: number) {
   }
 }
 
-const PICTURE_UNITS = { store: 400, invite: 400, product: CARD_UNITS } as const;
+/** Height of the main picture across the card: its own proportions, within bounds; 400 without one. */
+function pictureUnits(input: CardInput, img: HTMLImageElement | undefined): number {
+  if (input.kind === 'product') return CARD_UNITS;
+  if (!img || !img.naturalWidth || !img.naturalHeight) return 400;
+  return Math.min(Math.max(Math.round((CARD_UNITS * img.naturalHeight) / img.naturalWidth), 200), 800);
+}
 
-function cardHeight(input: CardInput): number {
+function cardHeight(input: CardInput, picture: number): number {
   const row = input.codeUnits + 60;
-  return input.kind === 'product'
-    ? PICTURE_UNITS.product + 100 + 110 + row
-    : 150 + PICTURE_UNITS[input.kind] + row;
+  return input.kind === 'product' ? picture + 240 + row : 150 + picture + row;
 }
 
 /** Draws the card on `canvas` and answers it as a PNG address. */
 export async function drawCard(canvas: HTMLCanvasElement, input: CardInput, screen: Screen): Promise<string> {
   const k = pixelsPerUnit(screen);
   const [head, main] = await Promise.all([loadPicture(input.headimg), loadPicture(input.picture)]);
-  const height = cardHeight(input);
+  const tall = pictureUnits(input, main);
+  const height = cardHeight(input, tall);
   canvas.width = Math.round(CARD_UNITS * k);
   canvas.height = Math.round(height * k);
   const ctx = canvas.getContext('2d');
@@ -192,20 +196,20 @@ export async function drawCard(canvas: HTMLCanvasElement, input: CardInput, scre
   ctx.fillRect(0, 0, canvas.width, canvas.height);
 
   if (input.kind === 'product') {
-    picture(pen, main, 0, 0, CARD_UNITS, PICTURE_UNITS.product);
-    const rowTop = PICTURE_UNITS.product + 20;
+    picture(pen, main, 0, 0, CARD_UNITS, tall);
+    const rowTop = tall + 20;
     avatar(pen, head, 30, rowTop, 60);
     text(pen, input.nickName, 106, rowTop + 30, 26, '#333333', { maxUnits: 460 });
     text(pen, input.productName ?? '', 30, rowTop + 100, 30, '#333333', { bold: true, maxUnits: 540 });
     text(pen, `¥${input.price ?? ''}`, 30, rowTop + 150, 32, '#e4393c', { bold: true });
-    codeRow(pen, input, PICTURE_UNITS.product + 210 + 30);
+    codeRow(pen, input, tall + 240);
   } else {
     avatar(pen, head, 30, 30, 90);
-    text(pen, input.nickName, 140, 58, 30, '#333333', { bold: true, maxUnits: 250 });
+    text(pen, input.nickName, 140, 58, 30, '#333333', { bold: true, maxUnits: 200 });
     text(pen, input.inviteText ?? '', 140, 100, 22, '#999999', { maxUnits: 430 });
     text(pen, `邀请码：${input.inviteId ?? ''}`, CARD_UNITS - 30, 58, 22, '#666666', { align: 'right' });
-    picture(pen, main, 0, 150, CARD_UNITS, PICTURE_UNITS[input.kind]);
-    codeRow(pen, input, 150 + PICTURE_UNITS[input.kind] + 30);
+    picture(pen, main, 0, 150, CARD_UNITS, tall);
+    codeRow(pen, input, 150 + tall + 30);
   }
   return canvas.toDataURL('image/png');
 }
