@@ -86,3 +86,12 @@ export const records = <Row>(rows: Row[], total = rows.length) => envelope({ rec
 export function opens(app: Mounted, path: string): Promise<void> {
   return vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe(path));
 }
+
+/** Replies to commission-order queries by the type asked for, sized as asked (at most the rows given). */
+export function byType(direct: SalesOrder[], indirect: SalesOrder[]) {
+  return (req: { body?: string | unknown }) => {
+    const body = JSON.parse(String(req.body ?? '{}')) as { model: { type: number }; size: number };
+    const rows = body.model.type === 1 ? direct : indirect;
+    return records(rows.slice(0, body.size), rows.length);
+  };
+}

@@ -9,7 +9,11 @@ const PAGE = 'pages/distributionModule/index';
 describe('the sales store choice', () => {
   it('asks for the stores under the overlay and opens the dashboard with the whole store record', async () => {
     const second = saleStore({ tenantCode: 'T1002', storeName: '赣南果园直营店', levelName: '初级分销员' });
-    const app = await mountPage(PAGE, {}, { before: (p) => p.reply('findSaleStoreList', records([saleStore(), second])) });
+    const app = await mountPage(
+      PAGE,
+      {},
+      { before: (p) => p.reply('findSaleStoreList', records([saleStore(), second])) },
+    );
     expect(bodyOf(app.platform.sent('findSaleStoreList')[0])).toEqual({ id: '' });
     expect(app.platform.loadingLog).toEqual(['show:加载中...', 'hide']);
     expect(screen.getByText('选择进入的店铺')).toBeTruthy();
@@ -29,14 +33,22 @@ describe('the sales store choice', () => {
   });
 
   it('a refusal keeps the band, shows the reason and never the empty text', async () => {
-    const app = await mountPage(PAGE, {}, { before: (p) => p.reply('findSaleStoreList', failure('系统繁忙')) });
+    const app = await mountPage(
+      PAGE,
+      {},
+      { before: (p) => p.reply('findSaleStoreList', failure('系统繁忙')) },
+    );
     expect(app.platform.toasts.map((t) => t.text)).toEqual(['系统繁忙']);
     expect(screen.getByText('选择进入的店铺')).toBeTruthy();
     expect(screen.queryByText('这里空空如也~')).toBeNull();
   });
 
   it('asks again from the unreachable state', async () => {
-    const app = await mountPage(PAGE, {}, { before: (p) => p.reply('findSaleStoreList', noReply, { once: true }) });
+    const app = await mountPage(
+      PAGE,
+      {},
+      { before: (p) => p.reply('findSaleStoreList', noReply, { once: true }) },
+    );
     app.platform.reply('findSaleStoreList', records([saleStore()]));
     await fireEvent.click(screen.getByText('重新加载'));
     await flushPromises();

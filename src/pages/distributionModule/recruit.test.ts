@@ -21,7 +21,11 @@ const toastTexts = (app: Mounted) => app.platform.toasts.map((t) => t.text);
 
 describe('the agent application', () => {
   it('sends the application with its fixed fields, says it waits for review and goes back 1500 ms later', async () => {
-    const app = await mountPage(PAGE, { tenantCode: 'a&b#c' }, { under, before: (p) => p.reply('app/sales/apply', envelope(null)) });
+    const app = await mountPage(
+      PAGE,
+      { tenantCode: 'a&b#c' },
+      { under, before: (p) => p.reply('app/sales/apply', envelope(null)) },
+    );
     vi.useFakeTimers();
     await fill('张三', '14512345678');
     await fireEvent.click(screen.getByText('提交申请'));
@@ -50,7 +54,11 @@ describe('the agent application', () => {
   });
 
   it('opened alone it goes to the home tab after success', async () => {
-    const app = await mountPage(PAGE, { tenantCode: 'T1003' }, { before: (p) => p.reply('app/sales/apply', envelope(null)) });
+    const app = await mountPage(
+      PAGE,
+      { tenantCode: 'T1003' },
+      { before: (p) => p.reply('app/sales/apply', envelope(null)) },
+    );
     vi.useFakeTimers();
     await fill('张三', '13812345678');
     await fireEvent.click(screen.getByText('提交申请'));
@@ -82,7 +90,11 @@ describe('the agent application', () => {
 
   it('a double tap sends one application; a failure keeps the form and lets it be sent again', async () => {
     const held = deferred();
-    const app = await mountPage(PAGE, { tenantCode: 'T1003' }, { before: (p) => p.reply('app/sales/apply', () => held.promise, { once: true }) });
+    const app = await mountPage(
+      PAGE,
+      { tenantCode: 'T1003' },
+      { before: (p) => p.reply('app/sales/apply', () => held.promise, { once: true }) },
+    );
     await fill('张三', '13812345678');
     await fireEvent.click(screen.getByText('提交申请'));
     await fireEvent.click(screen.getByText('提交申请'));

@@ -7,8 +7,10 @@ import { dashboard, opens, saleStore } from '../../../tests/support/sales';
 const PAGE = 'pages/distributionModule/salesIndex';
 const MODULE = 'pages/distributionModule/';
 
-const open = (reply = envelope(dashboard()), query: Record<string, unknown> = { tenantCode: JSON.stringify(saleStore()) }) =>
-  mountPage(PAGE, query, { before: (p) => p.reply('querySalesMainInfo', reply) });
+const open = (
+  reply = envelope(dashboard()),
+  query: Record<string, unknown> = { tenantCode: JSON.stringify(saleStore()) },
+) => mountPage(PAGE, query, { before: (p) => p.reply('querySalesMainInfo', reply) });
 
 async function tap(app: Mounted, text: string, page: string) {
   await fireEvent.click(screen.getByText(text));
@@ -57,7 +59,9 @@ describe('the sales dashboard', () => {
     expect(screen.getByText('金牌分销员')).toBeTruthy();
     expect(screen.getByText('累计奖励(元）').previousElementSibling?.textContent).toBe('');
     expect(app.view.container.textContent).not.toContain('NaN');
-    expect(JSON.parse((await tap(app, '推广店铺', 'promotion')).tenantCode!)).toEqual({ tenantCode: 'T1001' });
+    expect(JSON.parse((await tap(app, '推广店铺', 'promotion')).tenantCode!)).toEqual({
+      tenantCode: 'T1001',
+    });
   });
 
   it('absent figures show nothing, never "NaN"', async () => {
@@ -75,12 +79,17 @@ describe('the sales dashboard', () => {
     );
     app.platform.reply('querySalesMainInfo', envelope(dashboard()));
     await fireEvent.click(screen.getByText('重新加载'));
-    await vi.waitFor(() => expect(screen.getByText('累计奖励(元）').previousElementSibling?.textContent).toBe('3.5'));
+    await vi.waitFor(() =>
+      expect(screen.getByText('累计奖励(元）').previousElementSibling?.textContent).toBe('3.5'),
+    );
   });
 
-  it.each([['not json'], ['{"storeName":"x"}'], [undefined]])('an unreadable store record %j shows the empty state and sends nothing', async (text) => {
-    const app = await open(envelope(dashboard()), text === undefined ? {} : { tenantCode: text });
-    expect(screen.getByText('这里空空如也~')).toBeTruthy();
-    expect(app.platform.requests).toEqual([]);
-  });
+  it.each([['not json'], ['{"storeName":"x"}'], [undefined]])(
+    'an unreadable store record %j shows the empty state and sends nothing',
+    async (text) => {
+      const app = await open(envelope(dashboard()), text === undefined ? {} : { tenantCode: text });
+      expect(screen.getByText('这里空空如也~')).toBeTruthy();
+      expect(app.platform.requests).toEqual([]);
+    },
+  );
 });
