@@ -8,6 +8,7 @@ import type {
   SubordinateSales,
 } from '@/common/endpoints/sales';
 import { expect, vi } from 'vitest';
+import type { HttpRequest, UploadRequest } from '@/platform/types';
 import type { Mounted } from './app';
 import { envelope } from './replies';
 
@@ -89,8 +90,11 @@ export function opens(app: Mounted, path: string): Promise<void> {
 
 /** Replies to commission-order queries by the type asked for, sized as asked (at most the rows given). */
 export function byType(direct: SalesOrder[], indirect: SalesOrder[]) {
-  return (req: { body?: string | unknown }) => {
-    const body = JSON.parse(String(req.body ?? '{}')) as { model: { type: number }; size: number };
+  return (req: HttpRequest | UploadRequest) => {
+    const body = JSON.parse('body' in req ? (req.body ?? '{}') : '{}') as {
+      model: { type: number };
+      size: number;
+    };
     const rows = body.model.type === 1 ? direct : indirect;
     return records(rows.slice(0, body.size), rows.length);
   };

@@ -31,7 +31,11 @@ function decode(png: PNG): string | undefined {
 describe('the code on a share card', () => {
   it.each([
     ['store', 'http://127.0.0.1:8080/shop/h5/#/pages/store/index?storeId=1&salesId=1', 200],
-    ['invitation', 'http://127.0.0.1:8080/shop/h5/#/pages/distributionModule/recruit?tenantCode=a%26b%23c', 180],
+    [
+      'invitation',
+      'http://127.0.0.1:8080/shop/h5/#/pages/distributionModule/recruit?tenantCode=a%26b%23c',
+      180,
+    ],
     ['product', 'http://127.0.0.1:8080/shop/h5/#/pages/goodsModule/goodsDetails?id=301&salesId=15', 250],
   ])('the %s code decodes to its exact link', (_card, link, units) => {
     const size = Math.floor(units * pixelsPerUnit({ width: 375, pixelRatio: 3 }));
