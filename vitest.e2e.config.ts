@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     // A journey drives a real browser against a real server; one retry keeps a rare stall from failing the run.
     retry: 1,
+    // ...and every retry that happened is printed, so a fault cannot hide behind it.
+    reporters: ['default', './e2e/support/retryReporter.ts'],
   },
 });

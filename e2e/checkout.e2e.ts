@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CartStore } from '../src/common/endpoints/cart';
-import { createDb } from '../server/db';
+import { createDb } from '../server/seed';
 import { callApi, signInByApi, type Envelope } from './support/api';
 import { openPhone, useDemoMall } from './support/harness';
 

@@ -1,24 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { sessionOf, testServer } from '../tests/support/demoServer';
 import { createServer } from './app.js';
-import { issueToken } from './auth.js';
 
-/** A server with a fixed clock (a Wednesday, 10:30 local time). */
-function server() {
-  const at = new Date(2025, 5, 18, 10, 30, 0).getTime();
-  return createServer({ now: () => at, smsCode: '123456', updateUrl: '' });
-}
-
-type Server = ReturnType<typeof server>;
+const server = testServer;
 
 async function envelopeOf(res: Response) {
   return (await res.json()) as { code: number; msg: string; data: unknown };
 }
 
-function signedIn(app: Server) {
-  const demo = app.db.members.find((m) => m.username === 'demo')!;
-  return { token: `Bearer ${issueToken(app.db, demo.id)}`, member: demo };
-}
+const signedIn = sessionOf;
 
 const json = (body: string, headers: Record<string, string> = {}): RequestInit => ({
   method: 'POST',

@@ -2,11 +2,13 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { closeExpiredOrders, createDb, type Db } from './db.js';
+import { rollActivities } from './catalogue/records.js';
+import type { Db } from './db.js';
 import { ApiError, failureReply, NOT_FOUND, TOO_LARGE } from './envelope.js';
-import { routeModules } from './routes/index.js';
-import { rollActivities } from './seed/index.js';
-import { registerStatic } from './static.js';
+import { registerStatic } from './files/static.js';
+import { closeExpiredOrders } from './orders/placement.js';
+import { routeModules } from './routes.js';
+import { createDb } from './seed.js';
 import type { AppEnv, Router, ServerOptions } from './types.js';
 
 export const JSON_LIMIT = 1024 * 1024;

@@ -1,8 +1,9 @@
 /** Sessions, password hashes and the guard of member endpoints. */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import { findMember, type Member } from './account/records.js';
+import type { Db } from './db.js';
 import { ApiError, SESSION_EXPIRED } from './envelope.js';
-import { findMember, type Db, type Member } from './db.js';
 import type { AppEnv } from './types.js';
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {

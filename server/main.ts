@@ -3,7 +3,7 @@ import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer } from './app.js';
-import { demoAccounts } from './seed/index.js';
+import { demoAccounts } from './account/seed.js';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const port = Number(process.env.PORT) || 8080;

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from './auth.js';
-import { activityOfSku, createDb, findSku, isRunning, storeOpen, type Db } from './db.js';
-import { closeExpiredOrders, createOrder, quoteOrder } from './orders.js';
+import { activityOfSku, findSku, isRunning, storeOpen } from './catalogue/records.js';
+import type { Db } from './db.js';
+import { closeExpiredOrders, createOrder, quoteOrder } from './orders/placement.js';
+import { createDb } from './seed.js';
 
 const at = (h: number, m = 0) => new Date(2025, 5, 18, h, m, 0).getTime();
 

@@ -1,6 +1,7 @@
 /** Types shared by the app frame and the route modules. */
 import type { Hono } from 'hono';
-import type { Db, Member } from './db.js';
+import type { Member } from './account/records.js';
+import type { Db } from './db.js';
 
 export interface ServerOptions {
   /** Context path of the settings, with slashes; the API answers with and without it. */

@@ -8,6 +8,8 @@ export interface PageDef {
   readonly title: string;
   readonly bar: BarStyle;
   readonly tab: boolean;
+  /** Pull-down refresh: the shell wraps the screen in a pull-to-refresh that awaits its `onPullDownRefresh` hooks. */
+  readonly pullDownRefresh?: boolean;
 }
 
 export const APP_NAME = 'Zuvami';

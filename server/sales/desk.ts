@@ -7,7 +7,8 @@ import {
   type ApproveRequest,
   type TenantRequest,
 } from '../../src/common/endpoints/sales.js';
-import { findStore, type Db } from '../db.js';
+import { findStore } from '../catalogue/records.js';
+import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import type { RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
@@ -21,7 +22,7 @@ const approveBody = z.object({ tenantCode, mobile: z.string().regex(RECRUIT_MOBI
 const settleBody = z.object({ tenantCode }) satisfies z.ZodType<TenantRequest, unknown>;
 
 export function approve(db: Db, body: ApproveRequest): SalesAgentRecord {
-  const pending = db.sales.agents.find(
+  const pending = db.salesAgents.find(
     (a) => a.tenantCode === body.tenantCode && a.mobile === body.mobile && a.status === 'pending',
   );
   if (!pending) throw new ApiError('没有待审核的申请', 404);
@@ -31,8 +32,8 @@ export function approve(db: Db, body: ApproveRequest): SalesAgentRecord {
 
 /** Settles every unsettled commission of the store; answers how many. */
 export function settle(db: Db, code: string): number {
-  if (!findProgramme(db.sales, code)) throw new ApiError('店铺不存在', 404);
-  const open = db.sales.commissions.filter((o) => o.tenantCode === code && o.settleStatus === UNSETTLED);
+  if (!findProgramme(db, code)) throw new ApiError('店铺不存在', 404);
+  const open = db.salesCommissions.filter((o) => o.tenantCode === code && o.settleStatus === UNSETTLED);
   for (const o of open) o.settleStatus = SETTLED;
   return open.length;
 }
@@ -47,13 +48,13 @@ const escapeHtml = (text: string) =>
 const masked = (mobile: string) => `${'*'.repeat(Math.max(mobile.length - 4, 0))}${mobile.slice(-4)}`;
 
 const storeNameOf = (db: Db, code: string) => {
-  const programme = findProgramme(db.sales, code);
+  const programme = findProgramme(db, code);
   return (programme && findStore(db, programme.storeId)?.storeName) ?? code;
 };
 
 /** The desk's sales tables with their buttons; the buttons post as the desk's other controls do. */
 export function salesDeskSection(db: Db): string {
-  const pending = db.sales.agents
+  const pending = db.salesAgents
     .filter((a) => a.status === 'pending')
     .map(
       (a) =>
@@ -62,9 +63,9 @@ export function salesDeskSection(db: Db): string {
         `<td><button data-sales="approve" data-tenant="${escapeHtml(a.tenantCode)}" data-mobile="${escapeHtml(a.mobile)}">通过</button></td></tr>`,
     )
     .join('');
-  const stores = [...new Set(db.sales.agents.filter((a) => a.status === 'approved').map((a) => a.tenantCode))]
+  const stores = [...new Set(db.salesAgents.filter((a) => a.status === 'approved').map((a) => a.tenantCode))]
     .map((code) => {
-      const open = db.sales.commissions.filter(
+      const open = db.salesCommissions.filter(
         (o) => o.tenantCode === code && o.settleStatus === UNSETTLED,
       ).length;
       return (
@@ -90,7 +91,7 @@ document.querySelectorAll('button[data-sales]').forEach(function (b) {
 </script>`;
 }
 
-export const registerSalesDesk: RouteModule = (router, db) => {
+export const salesDeskRoutes: RouteModule = (router, db) => {
   router.post('/demo/sales/approve', async (c) => {
     const agent = approve(db, await jsonBody(c, approveBody));
     return c.json(ok({ tenantCode: agent.tenantCode }, '已通过'));

@@ -65,39 +65,42 @@ export interface PromConfigRecord {
 }
 
 export interface SalesState {
-  programmes: SalesProgrammeRecord[];
-  agents: SalesAgentRecord[];
-  commissions: CommissionOrderRecord[];
-  clients: SalesClientRecord[];
-  configs: PromConfigRecord[];
+  salesProgrammes: SalesProgrammeRecord[];
+  /** Applications and agents. */
+  salesAgents: SalesAgentRecord[];
+  salesCommissions: CommissionOrderRecord[];
+  salesClients: SalesClientRecord[];
+  salesConfigs: PromConfigRecord[];
 }
 
 export const emptySales = (): SalesState => ({
-  programmes: [],
-  agents: [],
-  commissions: [],
-  clients: [],
-  configs: [],
+  salesProgrammes: [],
+  salesAgents: [],
+  salesCommissions: [],
+  salesClients: [],
+  salesConfigs: [],
 });
 
 export const tenantCodeOf = (storeId: number) => `T${1000 + storeId}`;
 
 export const findProgramme = (sales: SalesState, tenantCode: string) =>
-  sales.programmes.find((p) => p.tenantCode === tenantCode);
+  sales.salesProgrammes.find((p) => p.tenantCode === tenantCode);
 
 /** The member's approved agent record in a store. */
 export const agentOf = (sales: SalesState, memberId: number, tenantCode: string) =>
-  sales.agents.find((a) => a.memberId === memberId && a.tenantCode === tenantCode && a.status === 'approved');
+  sales.salesAgents.find(
+    (a) => a.memberId === memberId && a.tenantCode === tenantCode && a.status === 'approved',
+  );
 
 export const subAgentsOf = (sales: SalesState, agent: SalesAgentRecord) =>
-  sales.agents.filter((a) => a.parentId === agent.id && a.status === 'approved');
+  sales.salesAgents.filter((a) => a.parentId === agent.id && a.status === 'approved');
 
 /** The agent's commission orders, newest first. */
 export const commissionsOf = (sales: SalesState, agent: SalesAgentRecord) =>
-  sales.commissions.filter((o) => o.agentId === agent.id).sort((a, b) => b.createdAt - a.createdAt);
+  sales.salesCommissions.filter((o) => o.agentId === agent.id).sort((a, b) => b.createdAt - a.createdAt);
 
 export const clientsOf = (sales: SalesState, agent: SalesAgentRecord) =>
-  sales.clients.filter((c) => c.agentId === agent.id);
+  sales.salesClients.filter((c) => c.agentId === agent.id);
 
 export const sumOf = <T>(rows: readonly T[], pick: (row: T) => number) =>
   rows.reduce((total, row) => total + pick(row), 0);

@@ -21,7 +21,10 @@ import {
   type ModelRequest,
 } from '../../src/common/endpoints/sales.js';
 import { guard, member } from '../auth.js';
-import { dateTimeText, findMember, findStore, lowestPrice, nextId, type Db, type Member } from '../db.js';
+import { findMember, type Member } from '../account/records.js';
+import { findStore, lowestPrice } from '../catalogue/records.js';
+import { nextId, type Db } from '../db.js';
+import { dateTimeText } from '../time.js';
 import { ApiError, ok } from '../envelope.js';
 import type { RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
@@ -102,7 +105,7 @@ function agentOrRefuse(sales: SalesState, who: Member, code: string): SalesAgent
 }
 
 function saleStore(db: Db, agent: SalesAgentRecord): SaleStore | undefined {
-  const programme = findProgramme(db.sales, agent.tenantCode);
+  const programme = findProgramme(db, agent.tenantCode);
   const store = programme && findStore(db, programme.storeId);
   if (!store) return undefined;
   return {
@@ -114,7 +117,7 @@ function saleStore(db: Db, agent: SalesAgentRecord): SaleStore | undefined {
 }
 
 export function mainInfo(db: Db, agent: SalesAgentRecord): SalesMainInfo {
-  const orders = commissionsOf(db.sales, agent);
+  const orders = commissionsOf(db, agent);
   const direct = orders.filter((o) => o.type === 1);
   const indirect = orders.filter((o) => o.type === 2);
   const unsettled = (rows: CommissionOrderRecord[]) => rows.filter((o) => o.settleStatus === UNSETTLED);
@@ -123,7 +126,7 @@ export function mainInfo(db: Db, agent: SalesAgentRecord): SalesMainInfo {
   return {
     tenantCode: agent.tenantCode,
     salesId: agent.id,
-    storeId: findProgramme(db.sales, agent.tenantCode)?.storeId ?? 0,
+    storeId: findProgramme(db, agent.tenantCode)?.storeId ?? 0,
     inviteId: agent.inviteId,
     headimg: accountOf?.headimg ?? agent.headimg,
     nickName: accountOf?.nickname ?? agent.nickname,
@@ -133,8 +136,8 @@ export function mainInfo(db: Db, agent: SalesAgentRecord): SalesMainInfo {
     unsettledCommission: commission(unsettled(orders)),
     unsettledDirectCommission: commission(unsettled(direct)),
     unsettledIndirectCommission: commission(unsettled(indirect)),
-    accumulativeCustomCount: clientsOf(db.sales, agent).length,
-    accumulateSalesCount: subAgentsOf(db.sales, agent).length,
+    accumulativeCustomCount: clientsOf(db, agent).length,
+    accumulateSalesCount: subAgentsOf(db, agent).length,
   };
 }
 
@@ -167,12 +170,12 @@ function checkApplicant(body: ApplyRequest): { username: string; mobile: string 
 
 export function apply(db: Db, who: Member, body: ApplyRequest): SalesAgentRecord {
   const { username, mobile } = checkApplicant(body);
-  if (!findProgramme(db.sales, body.tenantCode)) throw new ApiError(NO_STORE, 404);
-  const mine = db.sales.agents.find((a) => a.memberId === who.id && a.tenantCode === body.tenantCode);
+  if (!findProgramme(db, body.tenantCode)) throw new ApiError(NO_STORE, 404);
+  const mine = db.salesAgents.find((a) => a.memberId === who.id && a.tenantCode === body.tenantCode);
   if (mine?.status === 'approved') throw new ApiError('您已是该店铺的分销员', 409);
   if (mine) throw new ApiError('您已提交申请，请等候审核', 409);
   const inviter = body.inviteId
-    ? db.sales.agents.find(
+    ? db.salesAgents.find(
         (a) => a.inviteId === body.inviteId && a.tenantCode === body.tenantCode && a.status === 'approved',
       )
     : undefined;
@@ -191,15 +194,15 @@ export function apply(db: Db, who: Member, body: ApplyRequest): SalesAgentRecord
     parentId: inviter?.id ?? null,
     applyTime: dateTimeText(db.now()),
   };
-  db.sales.agents.push(record);
+  db.salesAgents.push(record);
   return record;
 }
 
-export const registerSales: RouteModule = (router, db) => {
+export const salesRoutes: RouteModule = (router, db) => {
   router.post('/app/sales/findSaleStoreList', guard, async (c) => {
     await jsonBody(c, storeListBody);
     const who = member(c);
-    const records = db.sales.agents
+    const records = db.salesAgents
       .filter((a) => a.memberId === who.id && a.status === 'approved')
       .map((a) => saleStore(db, a))
       .filter((s): s is SaleStore => s !== undefined);
@@ -213,14 +216,14 @@ export const registerSales: RouteModule = (router, db) => {
 
   router.post('/app/sales/querySalesMainInfo', guard, async (c) => {
     const body = await jsonBody(c, mainInfoBody);
-    return c.json(ok(mainInfo(db, agentOrRefuse(db.sales, member(c), body.tenantCode))));
+    return c.json(ok(mainInfo(db, agentOrRefuse(db, member(c), body.tenantCode))));
   });
 
   router.post('/app/sales/findSubordinateSalesList', guard, async (c) => {
     const body = await jsonBody(c, tenantModel);
-    const agent = agentOrRefuse(db.sales, member(c), body.model.tenantCode);
-    const orders = commissionsOf(db.sales, agent).filter((o) => o.type === 2);
-    const records: SubordinateSales[] = subAgentsOf(db.sales, agent).map((sub, i) => {
+    const agent = agentOrRefuse(db, member(c), body.model.tenantCode);
+    const orders = commissionsOf(db, agent).filter((o) => o.type === 2);
+    const records: SubordinateSales[] = subAgentsOf(db, agent).map((sub, i) => {
       const theirs = orders.filter((o) => o.salesName === sub.nickname);
       return {
         nickname: sub.nickname,
@@ -235,9 +238,9 @@ export const registerSales: RouteModule = (router, db) => {
 
   router.post('/app/sales/findSalesCustomerList', guard, async (c) => {
     const body = await jsonBody(c, tenantModel);
-    const agent = agentOrRefuse(db.sales, member(c), body.model.tenantCode);
-    const direct = commissionsOf(db.sales, agent).filter((o) => o.type === 1);
-    const records: SalesCustomer[] = clientsOf(db.sales, agent).map((client) => {
+    const agent = agentOrRefuse(db, member(c), body.model.tenantCode);
+    const direct = commissionsOf(db, agent).filter((o) => o.type === 1);
+    const records: SalesCustomer[] = clientsOf(db, agent).map((client) => {
       const theirs = direct.filter((o) => o.nickname === client.nickName);
       return {
         nickName: client.nickName,
@@ -254,8 +257,8 @@ export const registerSales: RouteModule = (router, db) => {
   router.post('/app/sales/findSalesOrderPage', guard, async (c) => {
     const body = await jsonBody(c, orderPageBody);
     const { model } = body;
-    const agent = agentOrRefuse(db.sales, member(c), model.tenantCode);
-    const rows = commissionsOf(db.sales, agent).filter(
+    const agent = agentOrRefuse(db, member(c), model.tenantCode);
+    const rows = commissionsOf(db, agent).filter(
       (o) =>
         o.type === model.type && (model.settleStatus === undefined || o.settleStatus === model.settleStatus),
     );
@@ -266,14 +269,14 @@ export const registerSales: RouteModule = (router, db) => {
 
   router.post('/app/sales/findMySalesPage', guard, async (c) => {
     const body = await jsonBody(c, mySalesBody);
-    const rows = commissionsOf(db.sales, agentOrRefuse(db.sales, member(c), body.model.tenantCode));
+    const rows = commissionsOf(db, agentOrRefuse(db, member(c), body.model.tenantCode));
     return c.json(ok({ records: rows.slice(0, body.size).map(orderRow), total: rows.length }));
   });
 
   router.post('/app/sales/findSalesPromConfig', guard, async (c) => {
     const body = await jsonBody(c, promConfigBody);
-    if (!findProgramme(db.sales, body.tenantCode)) throw new ApiError(NO_STORE, 404);
-    const config = db.sales.configs.find((k) => k.tenantCode === body.tenantCode && k.type === body.type);
+    if (!findProgramme(db, body.tenantCode)) throw new ApiError(NO_STORE, 404);
+    const config = db.salesConfigs.find((k) => k.tenantCode === body.tenantCode && k.type === body.type);
     const data: PromConfig = { inviteText: config?.inviteText ?? '', backImg: config?.backImg ?? '' };
     return c.json(ok(data));
   });

@@ -1,6 +1,10 @@
 /** The demo sales programme: `partner` is an agent of two stores, a third store recruits, `demo` has none. */
 import type { CommissionType } from '../../src/common/endpoints/sales.js';
-import { dateTimeText, nextId, picture, type Db } from '../db.js';
+import { memberNamed } from '../account/records.js';
+import { storeNamed } from '../catalogue/records.js';
+import { nextId, type Db } from '../db.js';
+import { picture } from '../files/records.js';
+import { dateTimeText } from '../time.js';
 import { tenantCodeOf, type SalesAgentRecord, type SalesState } from './records.js';
 
 const HOUR = 3600000;
@@ -33,7 +37,7 @@ function addAgent(
     applyTime: dateTimeText(db.now() - daysAgo * 24 * HOUR),
     ...fields,
   };
-  sales.agents.push(agent);
+  sales.salesAgents.push(agent);
   return agent;
 }
 
@@ -52,7 +56,7 @@ function addOrders(sales: SalesState, db: Db, plan: OrderPlan, hoursBack: number
     const [nickname, name] = buyers[i % buyers.length]!;
     const orderAmount = 2580 + ((i * 730) % 9000);
     const productCount = 1 + (i % 4);
-    sales.commissions.push({
+    sales.salesCommissions.push({
       id,
       tenantCode: plan.agent.tenantCode,
       agentId: plan.agent.id,
@@ -72,14 +76,15 @@ function addOrders(sales: SalesState, db: Db, plan: OrderPlan, hoursBack: number
   }
 }
 
-export function seedSales(db: Db, sales: SalesState): void {
-  const partner = db.members.find((m) => m.username === 'partner')!;
-  const store = (name: string) => db.stores.find((s) => s.storeName === name)!;
+export function seedSales(db: Db): void {
+  const sales: SalesState = db;
+  const partner = memberNamed(db, 'partner');
+  const store = (name: string) => storeNamed(db, name);
   const stores = [store('果鲜生旗舰店'), store('赣南果园直营店'), store('阿克苏优果社')];
   for (const s of stores) {
     const tenantCode = tenantCodeOf(s.id);
-    sales.programmes.push({ tenantCode, storeId: s.id });
-    sales.configs.push(
+    sales.salesProgrammes.push({ tenantCode, storeId: s.id });
+    sales.salesConfigs.push(
       {
         tenantCode,
         type: 1,
@@ -144,12 +149,12 @@ export function seedSales(db: Db, sales: SalesState): void {
   addOrders(sales, db, { agent: gold, type: 2, count: 13, via: subAgents.map(([n]) => n) }, 3);
   addOrders(sales, db, { agent: junior, type: 1, count: 7 }, 2);
   // An order whose amounts show as plain yuan with one and two decimals: 9.9 and 0.99.
-  const small = sales.commissions.filter((o) => o.agentId === gold.id && o.type === 1).at(-1)!;
+  const small = sales.salesCommissions.filter((o) => o.agentId === gold.id && o.type === 1).at(-1)!;
   Object.assign(small, { orderAmount: 990, commission: 99, settleStatus: 1, display: 1 });
 
   for (const [i, [nickName]] of buyers.entries()) {
-    sales.clients.push({ tenantCode: first!, agentId: gold.id, nickName, display: i === 0 ? 1 : 0 });
+    sales.salesClients.push({ tenantCode: first!, agentId: gold.id, nickName, display: i === 0 ? 1 : 0 });
   }
   // A client without orders yet.
-  sales.clients.push({ tenantCode: first!, agentId: gold.id, nickName: '新来的果友', display: 0 });
+  sales.salesClients.push({ tenantCode: first!, agentId: gold.id, nickName: '新来的果友', display: 0 });
 }

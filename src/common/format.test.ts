@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fenToYuan, timestampToTime } from './format';
+import { fenToPlainYuan, fenToYuan, timestampToTime } from './format';
 
 describe('fenToYuan', () => {
   it.each([
@@ -20,6 +20,29 @@ describe('fenToYuan', () => {
     [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
   ])('shows %j fen as %s', (amount, text) => {
     expect(fenToYuan(amount)).toBe(text);
+  });
+});
+
+describe('fenToPlainYuan', () => {
+  it.each([
+    [250, '2.5'],
+    [0, '0'],
+    [99, '0.99'],
+    [500, '5'],
+    [10 + 20, '0.3'],
+    [1005, '10.05'],
+    [-250, '-2.5'],
+    [-5, '-0.05'],
+    ['250', '2.5'],
+    [' 120 ', '1.2'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', ''],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+  ])('shows %j fen as "%s"', (amount, text) => {
+    expect(fenToPlainYuan(amount)).toBe(text);
   });
 });
 

@@ -12,6 +12,23 @@ export function fenToYuan(amount: number | string | null | undefined): string {
   return `${sign}${abs / 100n}.${cents}`;
 }
 
+/**
+ * Fen to yuan as the shortest plain number (250 → "2.5", 99 → "0.99", 0 → "0"), in integer arithmetic;
+ * an absent or non-numeric amount reads "" (never "NaN").
+ */
+export function fenToPlainYuan(amount: number | string | null | undefined): string {
+  if (amount === undefined || amount === null) return '';
+  const text = typeof amount === 'string' ? amount.trim() : amount;
+  if (text === '') return '';
+  const fen = Number(text);
+  if (!Number.isFinite(fen)) return '';
+  if (!Number.isInteger(fen)) return String(fen / 100);
+  const sign = fen < 0 ? '-' : '';
+  const abs = BigInt(Math.abs(fen));
+  const cents = (abs % 100n).toString().padStart(2, '0').replace(/0+$/, '');
+  return `${sign}${abs / 100n}${cents ? `.${cents}` : ''}`;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local "YYYY-MM-DD hh:mm:ss" of a time in milliseconds (or anything a date is built from). */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mountPage } from '../../tests/support/app';
-import { back, msg, navTo } from './hookUi';
+import { HttpError } from './http';
+import { attempt, back, confirm, leave, msg, navTo, withLoading } from './hookUi';
 import { readJsonQuery } from './query';
 
 describe('hookUi', () => {
@@ -48,5 +49,58 @@ describe('hookUi', () => {
     expect(app.stackPaths()).toEqual(['pages/tabbar/index/index']);
     expect(app.platform.loadingLog).toEqual(['show:提交中...', 'hide']);
     vi.useRealTimers();
+  });
+
+  it('msg takes its options by name', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    app.platform.toasts.length = 0;
+    msg('已支付', { icon: 'success' });
+    msg('稍后', { duration: 2000, mask: true });
+    expect(app.platform.toasts).toEqual([
+      { text: '已支付', icon: 'success', duration: 1500, mask: false },
+      { text: '稍后', icon: 'none', duration: 2000, mask: true },
+    ]);
+  });
+
+  it.each([
+    ['a value', () => Promise.resolve(7), 7],
+    ['a failure', () => Promise.reject(new HttpError('库存不足', '500')), 'failed'],
+  ])('withLoading closes the overlay after %s and passes the outcome on', async (_case, work, outcome) => {
+    const app = await mountPage('pages/tabbar/index/index');
+    app.platform.loadingLog.length = 0;
+    const result = await withLoading('提交中...', work).catch(() => 'failed');
+    expect(result).toBe(outcome);
+    expect(app.platform.loadingLog).toEqual(['show:提交中...', 'hide']);
+  });
+
+  it('attempt gives the value, or undefined: silently for a client failure, with "请求失败" for any other', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    app.platform.toasts.length = 0;
+    expect(await attempt(Promise.resolve('ok'))).toBe('ok');
+    expect(await attempt(Promise.reject(new HttpError('')))).toBeUndefined();
+    expect(app.platform.toasts).toEqual([]);
+    expect(await attempt(Promise.reject(new TypeError('broken')))).toBeUndefined();
+    expect(app.platform.toasts.map((t) => t.text)).toEqual(['请求失败']);
+  });
+
+  it('confirm titles the dialog "温馨提示" unless told, and sends only the button texts given', async () => {
+    const app = await mountPage('pages/tabbar/index/index');
+    app.platform.dialogs.length = 0;
+    await confirm('确定删除吗？');
+    await confirm('是否要退出登录？', { title: '提示', confirmText: '退出', cancelText: '点错了' });
+    expect(app.platform.dialogs).toEqual([
+      { title: '温馨提示', content: '确定删除吗？' },
+      { title: '提示', content: '是否要退出登录？', confirmText: '退出', cancelText: '点错了' },
+    ]);
+  });
+
+  it.each([
+    ['goes back one page', ['pages/tabbar/index/index'], ['pages/tabbar/index/index']],
+    ['opens the home tab for a page opened alone', [], ['pages/tabbar/index/index']],
+  ])('leave %s', async (_case, under, after) => {
+    const app = await mountPage('pages/userModule/coupon', {}, { under });
+    leave();
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(after);
   });
 });

@@ -1,6 +1,8 @@
 /** Navigation and feedback with the app's fixed defaults. */
+import { ENTRY_PAGE } from '@/pages';
 import type { ToastIcon } from '@/platform/types';
 import * as stack from '@/shell/stack';
+import { HttpError } from './httpError';
 import { param, type QueryRecord } from './hook';
 import { platform } from './runtime';
 
@@ -17,6 +19,11 @@ export const redirectTo = (url: string, parameters?: QueryRecord) =>
   stack.redirectTo(parameters ? `${url}${url.includes('?') ? '&' : '?'}${param(parameters)}` : url);
 export const reLaunch = (url: string) => stack.reLaunch(url);
 export const navigateBack = (count = 1) => stack.navigateBack(count);
+
+/** Leaves the current page: back one page, or to the home tab when the page was opened alone. */
+export function leave(): void {
+  if (!stack.navigateBack(1)) void stack.switchTab(ENTRY_PAGE);
+}
 
 /**
  * Runs `action` after `delay` ms unless the page that asked for it is hidden or closed first,
@@ -70,9 +77,60 @@ export interface MsgOptions {
   icon?: ToastIcon;
 }
 
-export function msg(text: string | undefined, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
+/** A short toast; an empty or absent text shows nothing. Defaults: 1500 ms, no mask, no icon. */
+export function msg(text: string | undefined, options: MsgOptions = {}): void {
   if (!text) return;
+  const { duration = 1500, mask = false, icon = 'none' } = options;
   platform().toast({ text, icon, duration, mask });
+}
+
+/**
+ * Runs `work` under the loading overlay showing `text`; the overlay closes however `work` ends,
+ * and its outcome (value or failure) passes through unchanged.
+ */
+export async function withLoading<T>(text: string, work: Promise<T> | (() => Promise<T>)): Promise<T> {
+  showLoading(text);
+  try {
+    return await (typeof work === 'function' ? work() : work);
+  } finally {
+    hideLoading();
+  }
+}
+
+/**
+ * The value of a call, or `undefined` when it failed. The HTTP client has already shown the reason
+ * of an `HttpError`; any other failure is logged and shown as "请求失败", so none passes unseen.
+ */
+export async function attempt<T>(pending: Promise<T>): Promise<T | undefined> {
+  try {
+    return await pending;
+  } catch (error) {
+    if (!(error instanceof HttpError)) {
+      platform().log('call failed', String(error));
+      errorMsg('请求失败');
+    }
+    return undefined;
+  }
+}
+
+export interface ConfirmDialogOptions {
+  /** Default "温馨提示". */
+  title?: string;
+  /** The platform's default ("确定") when absent. */
+  confirmText?: string;
+  /** The platform's default ("取消") when absent. */
+  cancelText?: string;
+}
+
+/** Asks the customer to confirm `content`; true when they agreed. Title defaults to "温馨提示". */
+export function confirm(content: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
+  const { title = '温馨提示', confirmText, cancelText } = options;
+  return platform().confirm({
+    title,
+    content,
+    ...(confirmText === undefined ? {} : { confirmText }),
+    ...(cancelText === undefined ? {} : { cancelText }),
+  });
 }
 
 export function hideTabBar(): void {
@@ -106,4 +164,16 @@ export function openLoginAfterRejection(): void {
 }
 let loginOpening = false;
 
-export const hookUi = { navTo, switchTab, back, errorMsg, showLoading, hideLoading, msg };
+export const hookUi = {
+  navTo,
+  switchTab,
+  back,
+  leave,
+  errorMsg,
+  showLoading,
+  hideLoading,
+  msg,
+  withLoading,
+  attempt,
+  confirm,
+};

@@ -4,7 +4,7 @@ import { flushPromises, mountPage } from '../../tests/support/app';
 import { envelope, noReply } from '../../tests/support/replies';
 import { api, seg } from './api';
 import { setStorageSync } from './hook';
-import { HttpError, http, request } from './http';
+import { HttpError, http, isUnreachable, request } from './http';
 
 const raw = (text: string, status = 200): HttpOutcome => ({
   kind: 'reply',
@@ -136,5 +136,22 @@ describe('requests', () => {
     app.platform.reply(/./, noReply);
     await outcomeOf(() => request(api.Info));
     expect(JSON.stringify(app.platform.logs)).not.toContain('secret');
+  });
+});
+
+describe('isUnreachable', () => {
+  it.each([
+    ['no reply', noReply, true],
+    ['a gateway error page', raw('<html>502 Bad Gateway</html>', 502), true],
+    ['a refusal the server explained', envelope(null, 500, '库存不足'), false],
+    ['a rejected session', envelope(null, 401, '请登录'), false],
+  ])('%s: %s', async (_case, reply, unreachable) => {
+    const app = await mountPage('pages/goodsModule/goodsDetails');
+    app.platform.reply('app/member/info', reply);
+    const error = await request(api.MemberInfo).then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(isUnreachable(error)).toBe(unreachable);
   });
 });

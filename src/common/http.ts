@@ -4,6 +4,7 @@ import type { HttpMethod, HttpOutcome } from '@/platform/types';
 import { resolvePath, type RequestPath } from './api';
 import { getHost, getToken, removeStorageSync, StorageKey } from './hook';
 import { errorMsg, openLoginAfterRejection } from './hookUi';
+import { HttpError } from './httpError';
 import { platform } from './runtime';
 
 export const REQUEST_TIMEOUT_MS = 60000;
@@ -14,15 +15,14 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
-/** A failed call; `message` is the server's `msg` ("" when there was no usable reply). */
-export class HttpError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
+export { HttpError };
+
+/**
+ * The call failed without an answer from the server: no reply at all, or a body that is not a reply
+ * (a gateway's error page). Worth offering to ask again, unlike a refusal the server explained.
+ */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof HttpError && error.unanswered;
 }
 
 export const SESSION_REJECTED = new Set(['401', '403', '40001', '40005']);
@@ -69,13 +69,13 @@ export function settle<T>(outcome: HttpOutcome, label: string): Envelope<T> {
   if (outcome.kind === 'noReply') {
     platform().log('request failed', label, outcome.reason);
     errorMsg('请求失败');
-    throw new HttpError('');
+    throw new HttpError('', undefined, true);
   }
   const body = parseEnvelope(outcome.text);
   if (!body) {
     platform().log('reply is not an envelope', label, outcome.status);
     errorMsg('请求失败');
-    throw new HttpError('');
+    throw new HttpError('', undefined, true);
   }
   const code = String(body.code);
   if (code === '0') return body as Envelope<T>;
@@ -174,13 +174,13 @@ async function upload<T>(options: UploadOptions): Promise<T> {
   });
   if (outcome.kind === 'noReply') {
     platform().log('upload failed', options.url, outcome.reason);
-    throw new HttpError('');
+    throw new HttpError('', undefined, true);
   }
   try {
     return JSON.parse(outcome.text) as T;
   } catch {
     platform().log('upload reply is not JSON', options.url, outcome.status);
-    throw new HttpError('');
+    throw new HttpError('', undefined, true);
   }
 }
 

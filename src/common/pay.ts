@@ -53,7 +53,7 @@ export async function payByOrderCode(orderCode: string): Promise<boolean> {
     msg('支付错误');
     return false;
   }
-  msg('支付成功', 1500, false, 'success');
+  msg('支付成功', { icon: 'success' });
   later(1500, () => void navigateBack(PAID_BACK_PAGES));
   return true;
 }

@@ -1,4 +1,7 @@
-/** Tab and bar icons drawn as SVG paths (24×24 view box). */
+/**
+ * Tab and title bar icons drawn as SVG paths (24×24 view box). Apart from the screens' icons
+ * (`src/components/icons/paths.ts`) because this module ships with the start-up code.
+ */
 export const tabIcons: Record<string, string> = {
   home: 'M3 11 12 3l9 8v10a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z',
   category: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z',

@@ -3,6 +3,8 @@ import { inject, type InjectionKey } from 'vue';
 import type { PageHooks, PageInstance } from './stack';
 
 export const PAGE: InjectionKey<PageInstance> = Symbol('page');
+/** Given by the page host: rows were added to the page (see `useContentGrew`). */
+export const CONTENT_GREW: InjectionKey<() => void> = Symbol('content grew');
 
 export function usePage(): PageInstance {
   const page = inject(PAGE);
@@ -31,4 +33,13 @@ export const onBackPress = register('backPress');
 /** Sets the title bar text of the calling page. */
 export function setTitle(title: string) {
   usePage().title = title;
+}
+
+/**
+ * For lists: call the returned function once new rows are drawn. The page host then counts a page
+ * that still ends within reach of the bottom as reaching it (a page too short to scroll never
+ * scrolls there), and re-arms the bottom reach for a page that now reaches further.
+ */
+export function useContentGrew(): () => void {
+  return inject(CONTENT_GREW, () => {});
 }

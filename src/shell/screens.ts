@@ -16,3 +16,6 @@ export function loadScreen(path: string): () => Promise<{ default: Component }> 
   if (eager) return () => Promise.resolve(eager);
   return screens[`../${path}.vue`] ?? (() => import('./UnbuiltPage.vue'));
 }
+
+/** Vant's pull-to-refresh, a chunk of its own: only pages flagged `pullDownRefresh` load it. */
+export const loadPullRefresh = (): Promise<{ default: Component }> => import('./PullRefresh.vue');

@@ -4,7 +4,7 @@ import { ENTRY_PAGE, findPage, type PageDef } from '@/pages';
 import { platform } from '@/common/runtime';
 import type { HistoryEntryState } from '@/platform/types';
 import { resolveTarget, routeText, type Route } from './route';
-import { loadScreen } from './screens';
+import { loadPullRefresh, loadScreen } from './screens';
 
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R;
 
@@ -14,7 +14,8 @@ export interface PageHooks {
   hide: Hook[];
   unload: Hook[];
   reachBottom: Hook[];
-  pullDownRefresh: Hook[];
+  /** May return a promise: the refresh indicator stays until it settles. */
+  pullDownRefresh: Hook<[], void | Promise<unknown>>[];
   pageScroll: Hook<[{ scrollTop: number }]>[];
   backPress: Hook<[], boolean | void>[];
 }
@@ -24,6 +25,8 @@ export interface PageInstance {
   def: PageDef;
   query: Record<string, string>;
   component: Component;
+  /** The pull-to-refresh around the screen, loaded with it, for pages flagged `pullDownRefresh`. */
+  pullRefresh?: Component;
   title: string;
   hooks: PageHooks;
   /** Set once the screen has been mounted and given its load and first show. */
@@ -98,7 +101,10 @@ function unload(page: PageInstance) {
 }
 
 async function create(def: PageDef, query: Record<string, string>): Promise<PageInstance> {
-  const module = await loadScreen(def.path)();
+  const [module, pullRefresh] = await Promise.all([
+    loadScreen(def.path)(),
+    def.pullDownRefresh ? loadPullRefresh() : undefined,
+  ]);
   sequence += 1;
   // Reactive from the start, so the stack and its callers hold the very same object.
   return reactive({
@@ -106,6 +112,7 @@ async function create(def: PageDef, query: Record<string, string>): Promise<Page
     def,
     query,
     component: markRaw(module.default),
+    pullRefresh: pullRefresh && markRaw(pullRefresh.default),
     title: def.title,
     hooks: emptyHooks(),
     started: false,

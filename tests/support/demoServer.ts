@@ -1,5 +1,5 @@
-/** The demo server in process, signed in as the demo member, for route tests. */
-import { createServer } from '../../server/app';
+/** The demo server in process, signed in as a seeded member: the one setup every route test builds on. */
+import { createServer, type DemoServer } from '../../server/app';
 import { issueToken } from '../../server/auth';
 
 export interface Reply<T = unknown> {
@@ -8,12 +8,33 @@ export interface Reply<T = unknown> {
   data: T;
 }
 
-/** A server with a fixed clock (a Wednesday, 10:30 local time) and the demo member's session. */
-export function signedInServer() {
-  const at = new Date(2025, 5, 18, 10, 30, 0).getTime();
-  const app = createServer({ now: () => at, smsCode: '123456', updateUrl: '' });
-  const member = app.db.members.find((m) => m.username === 'demo')!;
-  const token = `Bearer ${issueToken(app.db, member.id)}`;
+/** The clock of route tests unless one is given: a Wednesday, 10:30 local time. */
+export const TEST_TIME = new Date(2025, 5, 18, 10, 30, 0).getTime();
+
+export interface TestServerOptions {
+  now?: () => number;
+  smsCode?: string;
+}
+
+/** A freshly seeded server on a fixed clock, with no update announced. */
+export function testServer({
+  now = () => TEST_TIME,
+  smsCode = '123456',
+}: TestServerOptions = {}): DemoServer {
+  return createServer({ now, smsCode, updateUrl: '' });
+}
+
+/** A fresh session of a seeded member (by account name) on `app`: the `token` header value and the member. */
+export function sessionOf(app: DemoServer, username = 'demo') {
+  const member = app.db.members.find((m) => m.username === username);
+  if (!member) throw new Error(`no seeded member ${username}`);
+  return { member, token: `Bearer ${issueToken(app.db, member.id)}` };
+}
+
+/** A test server with the demo member's session, and `call` to send JSON as that member. */
+export function signedInServer(options: TestServerOptions = {}) {
+  const app = testServer(options);
+  const { member, token } = sessionOf(app);
 
   async function call<T = unknown>(
     method: string,

@@ -1,14 +1,6 @@
 /** Endpoint types of checkout: pricing, placement, the address book and the red envelopes. */
 import type { CheckoutEntry } from './cart';
-
-/** Settlement channels settled outside the app. */
-export type PayChannel = 3 | 4 | 5;
-
-export const payChannels: readonly { value: PayChannel; label: string }[] = [
-  { value: 3, label: '赊销' },
-  { value: 4, label: '线下收银' },
-  { value: 5, label: '货到付款' },
-];
+import type { PayChannel } from './orderStates';
 
 /** POST `Settlement`. */
 export interface SettlementRequest {

@@ -1,11 +1,5 @@
 /** Endpoint types of the order screens (list, details, payment, trace, statement, pickup code). */
 
-/** 1 待付款, 2 待发货, 3 待收货, 4 已完成, 5 交易关闭. */
-export type OrderStatus = number;
-
-/** 3 赊销, 4 线下收银, 5 货到付款. */
-export type PayChannel = number;
-
 export interface OrderLine {
   id: number;
   productId: number;
@@ -27,10 +21,12 @@ export interface OrderRecord {
   orderCode: string;
   storeId: number;
   storeName: string;
-  orderStatus: OrderStatus;
-  /** -1 = no after-sale, 1 = refund, 2 = return of goods. */
+  /** An `OrderStatus`, or another code while a refund is under way. */
+  orderStatus: number;
+  /** `noAfterSale` or an `AfterSaleKind`. */
   returnType: number;
-  payChannel: PayChannel;
+  /** A `PayChannel`. */
+  payChannel: number;
   orderSum: number;
   paySum: number;
   orderProductVOList: OrderLine[];
@@ -38,8 +34,9 @@ export interface OrderRecord {
 
 export interface DetailLine extends OrderLine {
   discountAmount: number;
-  /** Empty = no after-sale on the line; 1 = refund; 2 = return of goods. */
+  /** Empty = no after-sale on the line, else an `AfterSaleKind`. */
   returnType: number | null | '';
+  /** A `RefundStatus` or `ReturnStatus`, read with the line's kind. */
   returnStatus: number | null;
   returnCode: string;
   canApplyIntervention: boolean;
@@ -111,7 +108,7 @@ export interface ShippingTraceReply {
 export interface StatementRequest {
   startTime: string;
   endTime: string;
-  /** 3, 4 or 5, or "" for every channel. */
+  /** A `PayChannel`, or "" for every channel. */
   payChannel: number | '';
   /** The member id, or "" when none is stored. */
   mid: number | string;

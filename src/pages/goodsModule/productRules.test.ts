@@ -1,20 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
-import DOMPurify from 'dompurify';
+import { describe, expect, it } from 'vitest';
 import { activity, activitySku } from '../../../tests/support/catalogue';
 import {
   activitySecondsLeft,
   businessHours,
   cartStoreRecord,
-  chosenIds,
-  dateOnly,
-  defaultChoice,
-  fitImages,
   lessQuantity,
   matchActivity,
   moreQuantity,
   noActivity,
-  pictureList,
-  richDescription,
   type CartLine,
 } from './productRules';
 
@@ -114,26 +107,6 @@ describe('quantity', () => {
   });
 });
 
-describe('selection', () => {
-  it('chooses the first value of every attribute, in order', () => {
-    const attrs = [
-      {
-        attrName: '重量',
-        attrValueList: [
-          { id: 11, attrValue: '5斤' },
-          { id: 12, attrValue: '10斤' },
-        ],
-      },
-      { attrName: '果径', attrValueList: [{ id: 21, attrValue: '大' }] },
-    ];
-    expect(chosenIds(defaultChoice(attrs))).toEqual([11, 21]);
-  });
-
-  it('sends an empty list for a product without attributes', () => {
-    expect(chosenIds(defaultChoice([]))).toEqual([]);
-  });
-});
-
 describe('cartStoreRecord', () => {
   const line = (activityState = noActivity()): CartLine => ({
     storeId: 3,
@@ -175,45 +148,5 @@ describe('cartStoreRecord', () => {
     const item = cartStoreRecord(line({ ...noActivity(), activePrice: 2990 })).shoppingCartSkuItemList[0];
     expect(item?.skuPrice).toBe(3990);
     expect(item).not.toHaveProperty('activityId');
-  });
-});
-
-describe('richDescription', () => {
-  // The test DOM cannot run DOMPurify faithfully (it keeps what a browser's parser would drop), so
-  // here we check that every description goes through it; the browser journey checks what it drops.
-  it('passes the description through DOMPurify', () => {
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
-    richDescription('<p>甜</p>');
-    expect(sanitize).toHaveBeenCalledWith('<p>甜</p>', { RETURN_DOM: true });
-    sanitize.mockRestore();
-  });
-
-  it('keeps every picture within the page width, whatever width it came with', () => {
-    const root = new DOMParser().parseFromString(
-      '<p><img src="http://img.test/a.jpg" style="width:900px"></p><img src="http://img.test/b.jpg">',
-      'text/html',
-    ).body;
-    fitImages(root);
-    const html = root.innerHTML;
-    expect(html.match(/style="max-width:100%;height:auto;display:block;"/g)).toHaveLength(2);
-    expect(html).not.toContain('900px');
-  });
-
-  it('gives nothing for an empty description', () => {
-    expect(richDescription(undefined)).toBe('');
-  });
-});
-
-describe('small texts', () => {
-  it.each([
-    ['a.jpg,b.jpg', ['a.jpg', 'b.jpg']],
-    ['', []],
-    [undefined, []],
-  ])('pictureList(%s)', (joined, list) => {
-    expect(pictureList(joined)).toEqual(list);
-  });
-
-  it('keeps the date of a date-time text', () => {
-    expect(dateOnly('2026-12-01 00:00:00')).toBe('2026-12-01');
   });
 });

@@ -1,6 +1,5 @@
-/** Rules of product details: business hours, activity matching, quantity, selection, hand-off records. */
-import DOMPurify from 'dompurify';
-import type { ActivityRecord, Id, ProductAttr } from '@/common/endpoints/catalogue';
+/** Rules of product details: business hours, activity matching, quantity, hand-off records. */
+import type { ActivityRecord, Id } from '@/common/endpoints/catalogue';
 import type { CartAddRequest } from '@/common/endpoints/cart';
 import { timeOf } from '@/common/serverTime';
 
@@ -102,16 +101,6 @@ export function moreQuantity(quantity: number, activeInfo: number, activityLimit
   return quantity + 1;
 }
 
-/** The first value of every attribute, in attribute order. */
-export function defaultChoice(attrs: ProductAttr[]): (Id | undefined)[] {
-  return attrs.map((attr) => attr.attrValueList?.[0]?.id);
-}
-
-/** The chosen value ids sent with a SKU query (attributes without values send nothing). */
-export function chosenIds(choice: (Id | undefined)[]): Id[] {
-  return choice.filter((id): id is Id => id !== undefined);
-}
-
 export interface CartLine {
   storeId: Id;
   storeName: string;
@@ -151,30 +140,4 @@ export function cartStoreRecord(line: CartLine): CartAddRequest {
       },
     ],
   };
-}
-
-const IMAGE_WIDTH_RULE = 'max-width:100%;height:auto;display:block;';
-
-/** Gives every picture under `root` a style that keeps it within the page width and its aspect ratio. */
-export function fitImages(root: ParentNode): void {
-  for (const img of root.querySelectorAll('img')) img.setAttribute('style', IMAGE_WIDTH_RULE);
-}
-
-/** The description as safe HTML: sanitised first (it is outside input), then its pictures fitted. */
-export function richDescription(html: string | undefined): string {
-  if (!html) return '';
-  const body = DOMPurify.sanitize(html, { RETURN_DOM: true });
-  if (!body) return '';
-  fitImages(body);
-  return body.innerHTML;
-}
-
-/** Picture addresses of a review ("a,b" → [a, b]). */
-export function pictureList(joined: string | undefined): string[] {
-  return (joined ?? '').split(',').filter((url) => url.trim() !== '');
-}
-
-/** The date part of a "date time" text. */
-export function dateOnly(text: string | undefined): string {
-  return (text ?? '').split(' ')[0] ?? '';
 }

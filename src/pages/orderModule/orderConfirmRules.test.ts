@@ -3,7 +3,6 @@ import { settlementReply, settlementStore } from '../../../tests/support/checkou
 import {
   amountDueText,
   deliveryText,
-  handOffLines,
   isSettlement,
   placementBody,
   redEnvelopeText,
@@ -40,39 +39,6 @@ describe('order confirmation rules', () => {
 
   it('a store footer leaves out the store fee', () => {
     expect(storeGoodsSum(settlementStore({ orderSum: 4980, postFee: 1000 }))).toBe(3980);
-  });
-
-  it.each([
-    { case: 'a missing record', stored: '', want: [] },
-    { case: 'a record without lines', stored: { other: 1 }, want: [] },
-    {
-      case: 'lines kept as stored, damaged ones left out',
-      stored: {
-        skuItemDTOList: [
-          { buyNum: 2, skuId: 5, activityId: 1 },
-          { buyNum: 0, skuId: 6 },
-          'x',
-          { buyNum: 1, skuId: 7 },
-        ],
-      },
-      want: [
-        { buyNum: 2, skuId: 5, activityId: 1 },
-        { buyNum: 1, skuId: 7 },
-      ],
-    },
-    {
-      case: 'long ids stored as texts keep every digit',
-      stored: {
-        skuItemDTOList: [
-          { buyNum: 1, skuId: '1330000000000000001', activityId: '1330000000000000009' },
-          { buyNum: 1, skuId: '' },
-          { buyNum: 1, skuId: null },
-        ],
-      },
-      want: [{ buyNum: 1, skuId: '1330000000000000001', activityId: '1330000000000000009' }],
-    },
-  ])('reads the hand-off: $case', ({ stored, want }) => {
-    expect(handOffLines(stored)).toEqual(want);
   });
 
   it.each([

@@ -1,16 +1,13 @@
 /** Texts and request bodies of order confirmation. */
-import { checkoutEntry, type CheckoutEntry, type Id } from '@/common/endpoints/cart';
-import type {
-  PayChannel,
-  PlaceOrderRequest,
-  SettlementReply,
-  SettlementStore,
-} from '@/common/endpoints/checkout';
-import { fenToYuan } from '@/common/format';
+import { type CheckoutEntry } from '@/common/endpoints/cart';
+import { isRecord } from '@/common/handOff';
+import type { PlaceOrderRequest, SettlementReply, SettlementStore } from '@/common/endpoints/checkout';
+import type { PayChannel } from '@/common/endpoints/orderStates';
+import { fenToPlainYuan, fenToYuan } from '@/common/format';
 
 /** The discount row: the name followed by the amount in yuan as the shortest plain number (500 → "5", 250 → "2.5"). */
 export function redEnvelopeText(name: string, denomination: number): string {
-  return `${name}${denomination / 100}`;
+  return `${name}${fenToPlainYuan(denomination)}`;
 }
 
 /** What is left to pay; a red envelope worth the whole amount or more leaves a bare "0". */
@@ -26,30 +23,6 @@ export function deliveryText(postFee: number): string {
 /** A store block's footer leaves out the store's own fee. */
 export function storeGoodsSum(store: SettlementStore): number {
   return store.orderSum - store.postFee;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * An id as its writer stored it. Long ids travel as numeric texts and would lose digits as numbers,
- * so a text stays a text.
- */
-function storedId(value: unknown): Id | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
-
-/** The lines of the stored hand-off record; none when it is missing or damaged. */
-export function handOffLines(stored: unknown): CheckoutEntry[] {
-  if (!isRecord(stored) || !Array.isArray(stored.skuItemDTOList)) return [];
-  return stored.skuItemDTOList.filter(isRecord).flatMap((line) => {
-    const buyNum = Number(line.buyNum);
-    const skuId = storedId(line.skuId);
-    if (!Number.isInteger(buyNum) || buyNum < 1 || skuId === undefined) return [];
-    return [checkoutEntry({ buyNum, skuId, activityId: storedId(line.activityId) })];
-  });
 }
 
 /** Only a reply with the lists the page draws replaces the pricing shown. */

@@ -1,9 +1,8 @@
 /** Opening pages from the order screens: the review pages of a line, and one page per tap. */
 import type { OrderLine } from '@/common/endpoints/orders';
-import { setStorageSync, StorageKey } from '@/common/hook';
 import { navTo } from '@/common/hookUi';
 import { singleFlight } from '@/common/guards';
-import type { JsonValue } from '@/platform/types';
+import { followUpReviewHandOff, reviewIndexHandOff, reviewLineHandOff } from '@/common/orderHandOffs';
 
 /**
  * One tap, one page: a second tap while the first page is still opening does nothing.
@@ -11,16 +10,13 @@ import type { JsonValue } from '@/platform/types';
  */
 export const useLeave = () => singleFlight((open: () => Promise<unknown>) => open());
 
-// Screen state is reactive; storage takes plain JSON.
-const plain = (line: OrderLine) => JSON.parse(JSON.stringify(line)) as JsonValue;
-
 export function openReview(line: OrderLine, index: number): Promise<boolean> {
-  setStorageSync(StorageKey.evaluateItem, plain(line));
-  setStorageSync(StorageKey.pIndex, index);
+  reviewLineHandOff.write(line);
+  reviewIndexHandOff.write(index);
   return navTo('../goodsModule/evaluate');
 }
 
 export function openAddReview(line: OrderLine): Promise<boolean> {
-  setStorageSync(StorageKey.addCommentVOList, plain(line));
+  followUpReviewHandOff.write(line);
   return navTo('../goodsModule/addEvaluate', { type: 1 });
 }

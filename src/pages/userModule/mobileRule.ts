@@ -14,6 +14,6 @@ export function mobileProblem(phone: string): string | undefined {
 /** True when the number passes; otherwise shows why for 2000 ms. */
 export function checkMobile(phone: string): boolean {
   const problem = mobileProblem(phone);
-  if (problem) msg(problem, 2000);
+  if (problem) msg(problem, { duration: 2000 });
   return !problem;
 }

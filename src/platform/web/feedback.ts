@@ -37,7 +37,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: '#E44D44',
+      confirmButtonColor: 'var(--zv-red)',
     });
     return true;
   } catch {

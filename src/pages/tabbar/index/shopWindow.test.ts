@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedPage } from '../../../../tests/support/catalogue';
-import {
-  activityWindow,
-  askNextPage,
-  categoryTap,
-  emptyFeed,
-  feedArrived,
-  feedFailed,
-  productIdFromScan,
-} from './shopWindow';
+import { activityWindow, categoryTap, productIdFromScan } from './shopWindow';
 
 const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime();
 const at = (h: number, m = 0, s = 0, ms = 0) => new Date(2026, 11, 23, h, m, s, ms).getTime();
@@ -68,53 +59,5 @@ describe('categoryTap', () => {
     ],
   ])('%s', (_case, category, expected) => {
     expect(categoryTap(category)).toEqual(expected);
-  });
-});
-
-describe('feed paging', () => {
-  it('appends 10, 10 and 5 rows of 25, then past the end appends nothing', () => {
-    const feed = emptyFeed();
-    const statuses: string[] = [];
-    for (let page = 1; page <= 4; page += 1) {
-      expect(askNextPage(feed)).toBe(page);
-      expect(feed.status).toBe('loading');
-      feedArrived(feed, feedPage(page, 25));
-      statuses.push(feed.status);
-    }
-    expect(feed.rows).toHaveLength(25);
-    expect(statuses).toEqual(['loadmore', 'loadmore', 'nomore', 'nomore']);
-  });
-
-  it('asks for nothing while a page is out', () => {
-    const feed = emptyFeed();
-    expect(askNextPage(feed)).toBe(1);
-    expect(askNextPage(feed)).toBe(0);
-  });
-
-  it.each([
-    ['in the middle', 1, 2, 'loadmore'],
-    ['past the end', 3, 4, 'nomore'],
-  ])(
-    'asks for a failed page %s again instead of skipping it, showing what it showed',
-    (_c, held, next, shown) => {
-      const feed = emptyFeed();
-      for (let page = 1; page <= held; page += 1) {
-        askNextPage(feed);
-        feedArrived(feed, feedPage(page, 25));
-      }
-      expect(askNextPage(feed)).toBe(next);
-      feedFailed(feed);
-      expect(feed.status).toBe(shown);
-      expect(askNextPage(feed)).toBe(next);
-    },
-  );
-
-  it('changes nothing on a reply with total 0', () => {
-    const feed = emptyFeed();
-    askNextPage(feed);
-    feedArrived(feed, { total: 0, list: [] });
-    expect(feed.rows).toEqual([]);
-    expect(feed.status).toBe('loadmore');
-    expect(askNextPage(feed)).toBe(1);
   });
 });

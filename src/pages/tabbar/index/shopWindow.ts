@@ -1,5 +1,5 @@
-/** Rules of the home tab: activity windows, scanned codes, home-category taps and feed paging. */
-import type { FeedReply, HomeCategory, TimeValue } from '@/common/endpoints/catalogue';
+/** Rules of the home tab: activity windows, scanned codes and home-category taps (the feed pages through `common/paging`). */
+import type { HomeCategory, TimeValue } from '@/common/endpoints/catalogue';
 import { timeOf } from '@/common/serverTime';
 
 export interface ActivityWindow {
@@ -43,56 +43,4 @@ export function categoryTap(category: Pick<HomeCategory, 'isOpen' | 'url'>): Cat
   const tab = TAB_PREFIXES.find((prefix) => url.startsWith(prefix));
   if (tab) return { kind: 'tab', url: tab, classId };
   return { kind: 'push', url, classId };
-}
-
-export type FeedStatus = 'loadmore' | 'loading' | 'nomore';
-
-export interface FeedState<Row> {
-  rows: Row[];
-  /** The last page that arrived with rows to count. */
-  pageNum: number;
-  status: FeedStatus;
-  /** The page asked for and not yet answered; 0 when none is out. */
-  pending: number;
-  /** The status shown before the page now out was asked for. */
-  before: FeedStatus;
-}
-
-export function emptyFeed<Row>(): FeedState<Row> {
-  return { rows: [], pageNum: 0, status: 'loadmore', pending: 0, before: 'loadmore' };
-}
-
-/**
- * Asks for the next page, or returns 0 while one is out: pages go one at a time and the number
- * moves on only when a page has arrived, so no page is skipped and none overtakes another.
- */
-export function askNextPage(feed: FeedState<unknown>): number {
-  if (feed.pending) return 0;
-  feed.pending = feed.pageNum + 1;
-  feed.before = feed.status;
-  feed.status = 'loading';
-  return feed.pending;
-}
-
-/** A page arrived: its rows are appended; a reply with total 0 changes nothing. */
-export function feedArrived<Row>(feed: FeedState<Row>, reply: FeedReply | undefined) {
-  const page = feed.pending;
-  feed.pending = 0;
-  const total = Number(reply?.total) || 0;
-  if (total <= 0) {
-    feed.status = feed.before;
-    return;
-  }
-  feed.pageNum = page;
-  feed.rows.push(...((Array.isArray(reply?.list) ? reply.list : []) as Row[]));
-  feed.status = feed.rows.length >= total ? 'nomore' : 'loadmore';
-}
-
-/**
- * A page failed: the same page is asked for again at the next bottom reach, and the foot shows what
- * it showed before (a failed look past the end still has every row: "nomore").
- */
-export function feedFailed(feed: FeedState<unknown>) {
-  feed.pending = 0;
-  feed.status = feed.before;
 }

@@ -1,0 +1,66 @@
+/** Members, their sessions and text-message codes, and the partner contracts and sales programmes they hold. */
+import type { Db } from '../db.js';
+
+export interface Member {
+  id: number;
+  username: string;
+  /** scrypt hash as "salt:hash" (hex); never the password itself. */
+  passwordHash: string;
+  mobile: string;
+  nickname: string;
+  headimg: string;
+  sex: number;
+  birthday: string;
+  /** 1 = agent of a sales programme, 0 = customer. */
+  isAgent: number;
+  /** 1 = holds a partner contract. */
+  isPartner: number;
+  createTime: string;
+}
+
+export interface ContractVariety {
+  productId: number;
+  varietyName: string;
+  /** Quantities in jin. */
+  contractNum: number;
+  purchasedNum: number;
+}
+
+export interface Contract {
+  id: number;
+  memberId: number;
+  storeId: number;
+  contractName: string;
+  contractCode: string;
+  startDate: string;
+  endDate: string;
+  varieties: ContractVariety[];
+}
+
+export interface AccountState {
+  members: Member[];
+  /** token → member id. */
+  sessions: Map<string, number>;
+  /** Text-message codes sent: phone → when (epoch ms). The code itself is the server's setting. */
+  sentCodes: Map<string, number>;
+  contracts: Contract[];
+}
+
+export function emptyAccount(): AccountState {
+  return { members: [], sessions: new Map(), sentCodes: new Map(), contracts: [] };
+}
+
+export const findMember = (db: Db, id: number) => db.members.find((m) => m.id === id);
+
+/** A seeded member by account name; a name that is not there is a fault of the seed, so it throws. */
+export function memberNamed(db: Db, username: string): Member {
+  const found = db.members.find((m) => m.username === username);
+  if (!found) throw new Error(`seed: no member named "${username}"`);
+  return found;
+}
+
+/** A member record fit to send: everything but the password hash. */
+export function publicMember(m: Member): Omit<Member, 'passwordHash'> {
+  const { passwordHash: _hash, ...rest } = m;
+  return rest;
+}

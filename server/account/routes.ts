@@ -1,0 +1,279 @@
+/** Sign-in, registration, the member record, text-message codes, agreements and the partner summary. */
+import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
+import type {
+  BindPhoneRequest,
+  DictionaryItem,
+  LoginReply,
+  LoginVerifyRequest,
+  MemberRecord,
+  PartnerSummary,
+  PasswordLoginRequest,
+  PhoneLoginRequest,
+  RegisterRequest,
+  UpdateInfoRequest,
+  UpdatePwdRequest,
+  VerifyRequest,
+  WxLoginRequest,
+} from '../../src/common/endpoints/account.js';
+import { REGISTER_PROTOCOL_KEY } from '../../src/common/endpoints/account.js';
+import { api } from '../../src/common/api.js';
+import { guard, hashPassword, issueToken, member, verifyPassword } from '../auth.js';
+import { nextId, type Db } from '../db.js';
+import { ApiError, ok } from '../envelope.js';
+import { at } from '../paths.js';
+import { dateTimeText } from '../time.js';
+import type { RouteModule, ServerOptions } from '../types.js';
+import { jsonBody } from '../validate.js';
+import type { Member } from './records.js';
+
+export const WX_NEEDS_APP = '微信登录需要在微信客户端中使用，请使用手机号登录';
+export const PHONE_REGISTERED = '手机号码已注册';
+export const WRONG_LOGIN = '账号或密码错误';
+export const WRONG_CODE = '验证码错误或已过期';
+
+/** A code is good for five minutes; a new one can be asked for after a minute. */
+const CODE_VALID_MS = 5 * 60_000;
+const CODE_RESEND_MS = 60_000;
+
+const mobile = z.string().regex(/^1\d{10}$/, '手机号格式不正确');
+const text = (max: number) => z.string().max(max);
+
+const passwordLogin = z.strictObject({
+  account: text(64),
+  password: text(64),
+}) satisfies z.ZodType<PasswordLoginRequest, unknown>;
+
+const phoneLogin = z.strictObject({
+  account: text(64),
+  code: text(16),
+  salesId: z.union([text(32), z.number()]).transform(String),
+}) satisfies z.ZodType<PhoneLoginRequest, unknown>;
+
+const loginBody = z.union([passwordLogin, phoneLogin]);
+
+const loginVerifyBody = z.strictObject({ phone: mobile }) satisfies z.ZodType<LoginVerifyRequest, unknown>;
+const verifyBody = z.strictObject({ phone: mobile, type: text(16) }) satisfies z.ZodType<
+  VerifyRequest,
+  unknown
+>;
+const registerBody = z.strictObject({ account: mobile, code: text(16) }) satisfies z.ZodType<
+  RegisterRequest,
+  unknown
+>;
+const wxLoginBody = z.strictObject({
+  code: text(256),
+  salesId: z.coerce.number(),
+  tenantCode: text(64),
+}) satisfies z.ZodType<WxLoginRequest, unknown>;
+
+/** 4 to 20 characters where a Chinese character counts as two: Chinese, letters, digits, "_" and "-". */
+export function nicknameProblem(nickname: string): string | undefined {
+  const rule = '昵称为4-20个字符，可由中文、字母、数字、"_"、"-"组成';
+  if (!/^[\u4e00-\u9fa5A-Za-z0-9_-]*$/.test(nickname)) return rule;
+  const width = [...nickname].reduce((sum, ch) => sum + (/[\u4e00-\u9fa5]/.test(ch) ? 2 : 1), 0);
+  return width < 4 || width > 20 ? rule : undefined;
+}
+
+// Only addresses the app can show as a picture: this server's own paths or http(s) addresses.
+const pictureAddress = z
+  .string()
+  .max(500)
+  .refine((value) => /^(https?:\/\/|\/)[^\s"'<>]*$/i.test(value), '头像地址不正确');
+
+const updateInfoBody = z
+  .strictObject({ nickname: z.string().max(40).optional(), headimg: pictureAddress.optional() })
+  .refine(
+    (body) => body.nickname !== undefined || body.headimg !== undefined,
+    '没有要修改的内容',
+  ) satisfies z.ZodType<UpdateInfoRequest, unknown>;
+
+const updatePwdBody = z.strictObject({
+  oldPassword: text(64),
+  newPassword: text(64),
+}) satisfies z.ZodType<UpdatePwdRequest, unknown>;
+
+const bindPhoneBody = z.strictObject({ phone: mobile, code: text(16) }) satisfies z.ZodType<
+  BindPhoneRequest,
+  unknown
+>;
+
+/** Customers are kind 1; partner-contract holders buy at the partners' prices (kind 2). */
+export const merchantTypeOf = (m: Member) => (m.isPartner === 1 ? 2 : 1);
+
+/** The stored sex (1 = male, 2 = female) as the app shows it (0 = male, 1 = female). */
+const appSex = (sex: number) => (sex === 2 ? 1 : 0);
+
+export function memberRecord(m: Member): MemberRecord {
+  return {
+    id: m.id,
+    account: m.username,
+    nickname: m.nickname,
+    headimg: m.headimg,
+    phone: m.mobile,
+    sex: appSex(m.sex),
+    merchantType: merchantTypeOf(m),
+  };
+}
+
+function session(db: Db, m: Member): LoginReply {
+  return {
+    token: issueToken(db, m.id),
+    userId: m.id,
+    merchantType: merchantTypeOf(m),
+    account: m.username,
+    phone: m.mobile,
+  };
+}
+
+function sendCode(db: Db, phone: string) {
+  const codes = db.sentCodes;
+  const sent = codes.get(phone);
+  if (sent !== undefined && db.now() - sent < CODE_RESEND_MS) throw new ApiError('验证码已发送，请稍后再试');
+  codes.set(phone, db.now());
+}
+
+/** Takes the code for `phone` (once); refuses a wrong, unsent or expired one. */
+function useCode(db: Db, options: ServerOptions, phone: string, code: string) {
+  const codes = db.sentCodes;
+  const sent = codes.get(phone);
+  if (sent === undefined || db.now() - sent > CODE_VALID_MS || code !== options.smsCode) {
+    throw new ApiError(WRONG_CODE);
+  }
+  codes.delete(phone);
+}
+
+const byMobile = (db: Db, phone: string) => db.members.find((m) => m.mobile === phone);
+const byAccount = (db: Db, account: string) =>
+  db.members.find((m) => m.username === account) ?? db.members.find((m) => m.mobile === account);
+
+/** Registration agreement and any other dictionary the app reads, by key. */
+const dictionaries: Record<string, DictionaryItem[]> = {
+  [REGISTER_PROTOCOL_KEY]: [
+    {
+      key: REGISTER_PROTOCOL_KEY,
+      label: '商城用户注册协议',
+      describe: [
+        '<h3>Zuvami 鲜果商城用户注册协议</h3>',
+        '<p>欢迎注册 Zuvami 鲜果商城。注册前请仔细阅读本协议；完成注册即表示您同意本协议的全部内容。</p>',
+        '<h4>一、注册信息</h4>',
+        '<p>您应使用本人实名登记的手机号码注册，并通过短信验证码完成验证。手机号码即为您的登录账号。</p>',
+        '<h4>二、账号使用</h4>',
+        '<p>账号仅限本人使用，不得转让、出借或出售。请妥善保管验证码与密码，因保管不善造成的损失由您自行承担。</p>',
+        '<h4>三、交易规则</h4>',
+        '<p>商品价格、库存与活动以下单时页面显示为准。生鲜商品的退款与退货按平台售后规则办理。</p>',
+        '<h4>四、个人信息</h4>',
+        '<p>我们按照《隐私政策》收集和使用您的信息，仅用于完成交易、配送、售后与账号安全。</p>',
+        '<h4>五、其他</h4>',
+        '<p>本协议适用中华人民共和国法律。如有疑问，请联系商城客服。</p>',
+      ].join(''),
+    },
+  ],
+};
+
+export const accountRoutes: RouteModule = (router, db, options) => {
+  router.post(at(api.Login), async (c) => {
+    const body = await jsonBody(c, loginBody);
+    if ('password' in body) {
+      const found = byAccount(db, body.account);
+      if (!found || !verifyPassword(found, body.password)) throw new ApiError(WRONG_LOGIN);
+      return c.json(ok(session(db, found), '登录成功'));
+    }
+    const found = byMobile(db, body.account);
+    useCode(db, options, body.account, body.code);
+    if (!found) throw new ApiError('该手机号未注册，请先注册');
+    return c.json(ok(session(db, found), '登录成功'));
+  });
+
+  router.post(at(api.LoginVerify), async (c) => {
+    const body = await jsonBody(c, loginVerifyBody);
+    sendCode(db, body.phone);
+    return c.json(ok(null, '验证码已发送'));
+  });
+
+  router.post(at(api.Verify), async (c) => {
+    const body = await jsonBody(c, verifyBody);
+    if (byMobile(db, body.phone)) throw new ApiError(PHONE_REGISTERED);
+    sendCode(db, body.phone);
+    return c.json(ok(null, '验证码已发送'));
+  });
+
+  router.post(at(api.Register), async (c) => {
+    const body = await jsonBody(c, registerBody);
+    if (byMobile(db, body.account)) throw new ApiError(PHONE_REGISTERED);
+    useCode(db, options, body.account, body.code);
+    db.members.push({
+      id: nextId(db, 'member'),
+      username: body.account,
+      // Signs in by text message; no password is known until one is set.
+      passwordHash: hashPassword(randomBytes(24).toString('hex')),
+      mobile: body.account,
+      nickname: `果友${body.account.slice(-4)}`,
+      headimg: '',
+      sex: 1,
+      birthday: '',
+      isAgent: 0,
+      isPartner: 0,
+      createTime: dateTimeText(db.now()),
+    });
+    return c.json(ok(null, '注册成功'));
+  });
+
+  router.post(at(api.WxLogin), async (c) => {
+    await jsonBody(c, wxLoginBody);
+    throw new ApiError(WX_NEEDS_APP);
+  });
+
+  router.get(at(api.MemberInfo), guard, (c) => c.json(ok(memberRecord(member(c)))));
+
+  router.post(at(api.UpdateInfo), guard, async (c) => {
+    const body = await jsonBody(c, updateInfoBody);
+    const problem = body.nickname === undefined ? undefined : nicknameProblem(body.nickname);
+    if (problem) throw new ApiError(problem);
+    const m = member(c);
+    if (body.nickname !== undefined) m.nickname = body.nickname;
+    if (body.headimg !== undefined) m.headimg = body.headimg;
+    return c.json(ok(memberRecord(m), '修改成功'));
+  });
+
+  router.post(at(api.UpdatePwd), guard, async (c) => {
+    const body = await jsonBody(c, updatePwdBody);
+    const m = member(c);
+    if (!verifyPassword(m, body.oldPassword)) throw new ApiError('旧密码错误');
+    const length = [...body.newPassword].length;
+    if (length < 8 || length > 20) throw new ApiError('密码长度为8-20位');
+    m.passwordHash = hashPassword(body.newPassword);
+    return c.json(ok(null, '修改密码成功'));
+  });
+
+  router.post(at(api.BindPhone), guard, async (c) => {
+    const body = await jsonBody(c, bindPhoneBody);
+    const m = member(c);
+    const holder = byMobile(db, body.phone);
+    if (holder && holder.id !== m.id) throw new ApiError('该手机号已绑定其他账号');
+    useCode(db, options, body.phone, body.code);
+    m.mobile = body.phone;
+    return c.json(ok(memberRecord(m), '修改成功'));
+  });
+
+  router.get(at(api.QueryDictionaryItem, 'key'), (c) =>
+    c.json(ok(dictionaries[c.req.param('key') ?? ''] ?? [])),
+  );
+
+  router.get(at(api.Is_hehuo), guard, (c) => {
+    const m = member(c);
+    const contracts = db.contracts.filter((k) => k.memberId === m.id);
+    const varieties = contracts.flatMap((k) => k.varieties);
+    if (!varieties.length) return c.json(ok<PartnerSummary>({}));
+    const total = varieties.reduce((sum, v) => sum + v.contractNum, 0);
+    const procured = varieties.reduce((sum, v) => sum + v.purchasedNum, 0);
+    const first = contracts[0]!;
+    const summary: PartnerSummary = {
+      percentage: total > 0 ? Math.min(100, Math.round((procured / total) * 100)) : 0,
+      total,
+      cycle: `${first.startDate}至${first.endDate}`,
+      procured,
+    };
+    return c.json(ok(summary));
+  });
+};

@@ -1,0 +1,172 @@
+/** Pricing a checkout and placing its orders on the channels settled outside the app. */
+import { z } from 'zod';
+import { api, directPaths } from '../../src/common/api';
+import type { CheckoutEntry } from '../../src/common/endpoints/cart';
+import type {
+  PlaceOrderRequest,
+  RedEnvelope,
+  RedEnvelopeListReply,
+  SettlementAddress,
+  SettlementReply,
+  SettlementRequest,
+} from '../../src/common/endpoints/checkout';
+import { OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
+import { addressesOf, type Address } from '../address/records.js';
+import { guard, member } from '../auth.js';
+import { removeFromCart } from '../cart/records.js';
+import { activityOfSku, isRunning } from '../catalogue/records.js';
+import type { Db } from '../db.js';
+import { ApiError, ok } from '../envelope.js';
+import { createOrder, quoteOrder } from '../orders/placement.js';
+import { at } from '../paths.js';
+import type { RouteModule } from '../types.js';
+import { jsonBody, queryOf } from '../validate.js';
+
+/** Ids arrive as numbers, or as numeric texts from records that carry long ids. */
+const id = z
+  .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
+  .pipe(z.number().int().positive());
+
+const entrySchema = z.object({
+  buyNum: z.number().int().min(1),
+  skuId: id,
+  activityId: id.optional(),
+}) satisfies z.ZodType<CheckoutEntry>;
+
+const settlementSchema = z.object({
+  skuItemDTOList: z.array(entrySchema).min(1),
+  addressId: id.optional(),
+}) satisfies z.ZodType<SettlementRequest>;
+
+const channel = z.union([
+  z.literal(PayChannel.credit),
+  z.literal(PayChannel.offlineCashier),
+  z.literal(PayChannel.cashOnDelivery),
+]) satisfies z.ZodType<PayChannel>;
+
+const placeSchema = z.object({
+  addressId: id,
+  source: z.enum(['1', '2']),
+  payChannel: channel,
+  skuItemDTOList: z.array(entrySchema).min(1),
+  promotionInfoDTO: z.object({}).optional(),
+  memberRedEnvelopeId: id.optional(),
+}) satisfies z.ZodType<Omit<PlaceOrderRequest, 'promotionInfoDTO'>>;
+
+type Entry = z.output<typeof entrySchema>;
+
+/**
+ * A buy-now entry names no activity; it still gets the price product details showed while the SKU's
+ * activity runs and the quantity fits its limit and stock.
+ */
+export function withRunningActivity(db: Db, entries: Entry[]): Entry[] {
+  return entries.map((entry) => {
+    if (entry.activityId !== undefined) return entry;
+    const found = activityOfSku(db, entry.skuId);
+    if (!found || !isRunning(db, found.activity)) return entry;
+    const fits = entry.buyNum <= found.item.activityLimit && entry.buyNum <= found.item.activityStock;
+    return fits ? { ...entry, activityId: found.activity.id } : entry;
+  });
+}
+
+/** The chosen address when it is the member's, else the default one, else the first; null without any. */
+export function deliveryAddress(db: Db, memberId: number, addressId?: number): Address | null {
+  const own = addressesOf(db, memberId);
+  return own.find((a) => a.id === addressId) ?? own.find((a) => a.isDefault) ?? own[0] ?? null;
+}
+
+const addressView = (a: Address): SettlementAddress => ({
+  id: a.id,
+  username: a.username,
+  phone: a.phone,
+  province: a.province,
+  city: a.city,
+  area: a.area,
+  address: a.address,
+});
+
+/**
+ * The pricing of order confirmation, from the same quote placement uses, so what is shown is what is charged.
+ * The red envelope is not part of it: the screen takes it off the total and placement applies it.
+ */
+export function priceCheckout(
+  db: Db,
+  memberId: number,
+  request: z.output<typeof settlementSchema>,
+): SettlementReply {
+  const quote = quoteOrder(db, memberId, { lines: withRunningActivity(db, request.skuItemDTOList) });
+  const address = deliveryAddress(db, memberId, request.addressId);
+  const unused = db.redEnvelopes.filter((r) => r.memberId === memberId && r.status === 0);
+  return {
+    memberAddress: address && addressView(address),
+    settlementItemVOList: quote.stores.map((store) => ({
+      id: store.storeId,
+      storeId: store.storeId,
+      storeName: store.storeName,
+      orderProductList: store.lines.map((line) => ({
+        id: line.skuId,
+        skuImg: line.skuImg,
+        productName: line.productName,
+        skuNameStr: line.skuNameStr,
+        sellPrice: line.sellPrice,
+        buyNum: line.buyNum,
+      })),
+      orderBuyCount: store.buyCount,
+      orderSum: store.orderSum,
+      postFee: store.postFee,
+    })),
+    postFee: quote.postFee,
+    totalCount: quote.totalCount,
+    orderSum: quote.orderSum,
+    settlementPromotionVO: { usableList: unused, unusableList: [] },
+  };
+}
+
+const redEnvelopeView = (r: RedEnvelope): RedEnvelope => ({
+  id: r.id,
+  name: r.name,
+  denomination: r.denomination,
+  useStartTime: r.useStartTime,
+  expired_time: r.expired_time,
+  status: r.status,
+});
+
+const statusQuery = z.object({ status: z.coerce.number().pipe(z.union([z.literal(0), z.literal(1)])) });
+
+export const checkoutRoutes: RouteModule = (router, db) => {
+  router.post(at(api.Settlement), guard, async (c) => {
+    const body = await jsonBody(c, settlementSchema);
+    return c.json(ok(priceCheckout(db, member(c).id, body)));
+  });
+
+  router.post(at(directPaths.placeOrder), guard, async (c) => {
+    const body = await jsonBody(c, placeSchema);
+    const memberId = member(c).id;
+    const address = db.addresses.find((a) => a.id === body.addressId && a.memberId === memberId);
+    if (!address) throw new ApiError('收货地址不存在', 404);
+    const orders = createOrder(db, memberId, {
+      lines: withRunningActivity(db, body.skuItemDTOList),
+      payChannel: body.payChannel,
+      address,
+      redEnvelope: body.memberRedEnvelopeId ?? null,
+      // Settled outside the app (on credit, at the cashier or on delivery): the store ships at once.
+      orderStatus: OrderStatus.awaitingShipment,
+    });
+    if (body.source === '1')
+      removeFromCart(
+        db,
+        memberId,
+        body.skuItemDTOList.map((line) => line.skuId),
+      );
+    return c.json(ok({ orderCodes: orders.map((o) => o.orderCode) }, '下单成功'));
+  });
+
+  router.get(at(api.couponList), guard, (c) => {
+    const { status } = queryOf(c, statusQuery);
+    const list = db.redEnvelopes
+      .filter((r) => r.memberId === member(c).id && r.status === status)
+      .map((r) => redEnvelopeView(r as RedEnvelope));
+    const reply: RedEnvelopeListReply = { list, total: list.length };
+    return c.json(ok(reply));
+  });
+};

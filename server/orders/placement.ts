@@ -1,0 +1,292 @@
+/** Order placement: the one place that turns checkout lines into orders (one per store). */
+import {
+  CommentStatus,
+  isPaidOrderStatus,
+  noAfterSale,
+  OrderStatus,
+  type PayChannel,
+} from '../../src/common/endpoints/orderStates';
+import type { Address } from '../address/records.js';
+import { activityOfSku, findProduct, findSku, findStore, isRunning } from '../catalogue/records.js';
+import type { RedEnvelope } from '../checkout/records.js';
+import { nextId, type Db } from '../db.js';
+import { ApiError } from '../envelope.js';
+import { dateTimeText, pad } from '../time.js';
+import type { Order, OrderLine } from './records.js';
+
+export interface OrderLineInput {
+  skuId: number;
+  buyNum: number;
+  activityId?: number;
+}
+
+export interface OrderInput {
+  lines: OrderLineInput[];
+  payChannel: PayChannel;
+  address: Address;
+  /** Id of the member's red envelope to use, if any. */
+  redEnvelope?: number | null;
+  remark?: string;
+  /** Status of the new orders; unpaid by default so they can be paid online. */
+  orderStatus?: OrderStatus;
+}
+
+/** Order numbers: date, time and a running number, unique while the server runs. */
+export function nextOrderCode(db: Db): string {
+  const d = new Date(db.now());
+  const n = nextId(db, 'orderCode', 1000);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${n}`;
+}
+
+/** Unpaid orders close by themselves after this long. */
+export const UNPAID_MS = 30 * 60 * 1000;
+
+export interface PricedLine {
+  input: OrderLineInput;
+  line: OrderLine;
+  storeId: number;
+}
+
+/** Price one line: the activity price while its activity runs, else the SKU price; checks stock and limits. */
+function priceLine(db: Db, input: OrderLineInput): PricedLine {
+  const sku = findSku(db, input.skuId);
+  const product = sku && findProduct(db, sku.productId);
+  if (!sku || !product) throw new ApiError('商品不存在或已下架', 404);
+  if (sku.status !== 1 || product.status !== 1) throw new ApiError(`${product.productName}已下架`, 410);
+  let price = sku.skuPrice;
+  let activityId: number | undefined;
+  if (input.activityId !== undefined) {
+    const found = activityOfSku(db, sku.id, input.activityId);
+    if (found && isRunning(db, found.activity)) {
+      if (input.buyNum > found.item.activityLimit) {
+        throw new ApiError(`${product.productName}限购${found.item.activityLimit}件`, 409);
+      }
+      if (input.buyNum > found.item.activityStock)
+        throw new ApiError(`${product.productName}活动库存不足`, 409);
+      price = found.item.activityPrice;
+      activityId = found.activity.id;
+    }
+  }
+  if (input.buyNum > sku.stock) throw new ApiError(`${product.productName}库存不足`, 409);
+  const line: OrderLine = {
+    id: 0,
+    productId: product.id,
+    skuId: sku.id,
+    storeId: product.storeId,
+    skuImg: sku.skuImg,
+    productName: product.productName,
+    skuNameStr: sku.skuNameStr,
+    sellPrice: price,
+    buyNum: input.buyNum,
+    discountAmount: 0,
+    activityId,
+    commentStatus: CommentStatus.pending,
+    additionalComment: null,
+    returnType: null,
+    returnStatus: null,
+    returnCode: '',
+    canApplyIntervention: false,
+  };
+  return { input, line, storeId: product.storeId };
+}
+
+/** Delivery fee of one store's goods total. */
+export function postFeeOf(db: Db, storeId: number, goodsSum: number): number {
+  const store = findStore(db, storeId);
+  if (!store) return 0;
+  return goodsSum >= store.freePostSum ? 0 : store.postFee;
+}
+
+export interface StoreQuote {
+  storeId: number;
+  storeName: string;
+  /** Priced lines (ids not yet given), with the red envelope's share in `discountAmount`. */
+  lines: OrderLine[];
+  buyCount: number;
+  goodsSum: number;
+  postFee: number;
+  /** Red envelope taken off this store's order. */
+  discount: number;
+  /** goodsSum + postFee - discount. */
+  orderSum: number;
+}
+
+export interface Quote {
+  stores: StoreQuote[];
+  totalCount: number;
+  postFee: number;
+  /** Goods and fees before the red envelope. */
+  sumBeforeDiscount: number;
+  discount: number;
+  /** What is due after the red envelope. */
+  orderSum: number;
+  redEnvelope?: RedEnvelope;
+}
+
+/**
+ * Prices a checkout without changing anything (the order confirmation uses it, placement too, so both agree):
+ * one entry per store in the order the stores first appear; checks stock, activity limits and the red envelope.
+ * The red envelope is taken off the first store's order (never below 0).
+ */
+export function quoteOrder(
+  db: Db,
+  memberId: number,
+  input: Pick<OrderInput, 'lines' | 'redEnvelope'>,
+): Quote & { priced: PricedLine[] } {
+  if (input.lines.length === 0) throw new ApiError('请选择要购买的商品', 400);
+  const priced = input.lines.map((l) => priceLine(db, l));
+  // The same SKU on two lines must fit the stock together.
+  const wanted = new Map<number, number>();
+  for (const l of input.lines) wanted.set(l.skuId, (wanted.get(l.skuId) ?? 0) + l.buyNum);
+  for (const [skuId, count] of wanted) {
+    const sku = findSku(db, skuId);
+    if (sku && count > sku.stock)
+      throw new ApiError(`${findProduct(db, sku.productId)?.productName ?? ''}库存不足`, 409);
+  }
+  const envelope =
+    input.redEnvelope != null
+      ? db.redEnvelopes.find((r) => r.id === input.redEnvelope && r.memberId === memberId)
+      : undefined;
+  if (input.redEnvelope != null && (!envelope || envelope.status !== 0)) {
+    throw new ApiError('红包不可用', 409);
+  }
+  if (envelope) checkEnvelopeTerms(envelope, priced);
+  const byStore = new Map<number, PricedLine[]>();
+  for (const p of priced) byStore.set(p.storeId, [...(byStore.get(p.storeId) ?? []), p]);
+
+  let discountLeft = envelope?.denomination ?? 0;
+  const stores: StoreQuote[] = [];
+  for (const [storeId, group] of byStore) {
+    const lines = group.map((p) => ({ ...p.line }));
+    const goodsSum = lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum, 0);
+    const postFee = postFeeOf(db, storeId, goodsSum);
+    const discount = Math.min(discountLeft, goodsSum + postFee);
+    discountLeft -= discount;
+    // The red envelope's share is spread over the lines so line discounts add up to the order's.
+    spreadDiscount(lines, discount);
+    stores.push({
+      storeId,
+      storeName: findStore(db, storeId)?.storeName ?? '',
+      lines,
+      buyCount: lines.reduce((n, l) => n + l.buyNum, 0),
+      goodsSum,
+      postFee,
+      discount,
+      orderSum: goodsSum + postFee - discount,
+    });
+  }
+  const total = (f: (s: StoreQuote) => number) => stores.reduce((n, s) => n + f(s), 0);
+  return {
+    priced,
+    stores,
+    totalCount: total((s) => s.buyCount),
+    postFee: total((s) => s.postFee),
+    sumBeforeDiscount: total((s) => s.goodsSum + s.postFee),
+    discount: total((s) => s.discount),
+    orderSum: total((s) => s.orderSum),
+    redEnvelope: envelope,
+  };
+}
+
+/** A red envelope applies from its minimum goods total. */
+function checkEnvelopeTerms(envelope: RedEnvelope, priced: PricedLine[]) {
+  const goods = priced.reduce((sum, p) => sum + p.line.sellPrice * p.line.buyNum, 0);
+  if (goods < envelope.minimum) throw new ApiError(`该红包满${envelope.minimum / 100}元可用`, 409);
+}
+
+/**
+ * Place orders for a checkout: one order per store (see `quoteOrder`).
+ * Everything is checked before anything changes, so a refused checkout leaves stock and red envelopes as they were.
+ */
+export function createOrder(db: Db, memberId: number, input: OrderInput): Order[] {
+  const quote = quoteOrder(db, memberId, input);
+  const { priced } = quote;
+  const envelope = quote.redEnvelope;
+  const t = db.now();
+  const status = input.orderStatus ?? OrderStatus.unpaid;
+  const orders: Order[] = [];
+  for (const q of quote.stores) {
+    const order: Order = {
+      id: nextId(db, 'order'),
+      orderCode: nextOrderCode(db),
+      memberId,
+      storeId: q.storeId,
+      storeName: q.storeName,
+      orderStatus: status,
+      returnType: noAfterSale,
+      payChannel: input.payChannel,
+      orderSum: q.orderSum,
+      postFee: q.postFee,
+      paySum: isPaidOrderStatus(status) ? q.orderSum : 0,
+      discount: q.discount,
+      memberRedEnvelopeId: q.discount > 0 && envelope ? envelope.id : null,
+      createTime: dateTimeText(t),
+      payTime: isPaidOrderStatus(status) ? dateTimeText(t) : '',
+      sendTime: '',
+      overTime: t + UNPAID_MS,
+      recName: input.address.username,
+      recMobile: input.address.phone,
+      province: input.address.province,
+      city: input.address.city,
+      district: input.address.area,
+      address: input.address.address,
+      shipperCode: '',
+      logisticsNum: '',
+      remark: input.remark ?? '',
+      deleted: false,
+      lines: q.lines.map((l) => ({ ...l, id: nextId(db, 'orderLine') })),
+    };
+    orders.push(order);
+  }
+  for (const p of priced) {
+    const sku = findSku(db, p.input.skuId);
+    if (sku) sku.stock -= p.input.buyNum;
+    if (p.line.activityId !== undefined) {
+      const found = activityOfSku(db, p.line.skuId, p.line.activityId);
+      if (found) found.item.activityStock -= p.input.buyNum;
+    }
+    const product = findProduct(db, p.line.productId);
+    if (product) product.buyCount += 1;
+  }
+  if (envelope) envelope.status = 1;
+  db.orders.unshift(...orders);
+  return orders;
+}
+
+function spreadDiscount(lines: OrderLine[], discount: number): void {
+  const total = lines.reduce((s, l) => s + l.sellPrice * l.buyNum, 0);
+  if (discount <= 0 || total <= 0) return;
+  let left = discount;
+  lines.forEach((l, i) => {
+    const share = i === lines.length - 1 ? left : Math.floor((discount * l.sellPrice * l.buyNum) / total);
+    l.discountAmount = Math.min(share, left);
+    left -= l.discountAmount;
+  });
+}
+
+/**
+ * Closes an unpaid order (cancelled, or expired unpaid): status 5, its stock and activity stock come back,
+ * and its red envelope can be used again.
+ */
+export function closeOrder(db: Db, order: Order): void {
+  if (order.orderStatus !== OrderStatus.unpaid) throw new ApiError('只有待付款的订单可以取消', 409);
+  order.orderStatus = OrderStatus.closed;
+  for (const line of order.lines) {
+    const sku = findSku(db, line.skuId);
+    if (sku) sku.stock += line.buyNum;
+    if (line.activityId !== undefined) {
+      const found = activityOfSku(db, line.skuId, line.activityId);
+      if (found) found.item.activityStock += line.buyNum;
+    }
+  }
+  const envelope = db.redEnvelopes.find((r) => r.id === order.memberRedEnvelopeId);
+  if (envelope) envelope.status = 0;
+  for (const [prepayId, code] of db.payments) if (code === order.orderCode) db.payments.delete(prepayId);
+}
+
+/** Unpaid orders past their `overTime` close by themselves; run before every request. */
+export function closeExpiredOrders(db: Db): void {
+  const t = db.now();
+  for (const order of db.orders)
+    if (order.orderStatus === OrderStatus.unpaid && order.overTime <= t) closeOrder(db, order);
+}

@@ -1,0 +1,90 @@
+/** Orders with their lines, and what the server keeps beside them: payments, receipt times, pickup links. */
+import type { OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db.js';
+
+export interface OrderLine {
+  id: number;
+  productId: number;
+  skuId: number;
+  storeId: number;
+  skuImg: string;
+  productName: string;
+  skuNameStr: string;
+  sellPrice: number;
+  buyNum: number;
+  discountAmount: number;
+  activityId?: number;
+  /** 0 = not yet reviewed, 1 = reviewed. */
+  commentStatus: number;
+  additionalComment: string | null;
+  /** null = no after-sale; 1 = refund; 2 = return of goods. */
+  returnType: number | null;
+  /** After-sale state (-1..9) or null. */
+  returnStatus: number | null;
+  returnCode: string;
+  canApplyIntervention: boolean;
+}
+
+export type { OrderStatus, PayChannel };
+
+export interface Order {
+  id: number;
+  orderCode: string;
+  memberId: number;
+  storeId: number;
+  storeName: string;
+  orderStatus: OrderStatus;
+  /** -1 = no after-sale; 1 = refund; 2 = return of goods. */
+  returnType: number;
+  payChannel: PayChannel;
+  /** Goods total plus delivery fee minus the red envelope, fen. */
+  orderSum: number;
+  postFee: number;
+  paySum: number;
+  /** Red envelope taken off this order, fen. */
+  discount: number;
+  memberRedEnvelopeId: number | null;
+  createTime: string;
+  payTime: string;
+  sendTime: string;
+  /** Epoch ms when an unpaid order closes by itself. */
+  overTime: number;
+  recName: string;
+  recMobile: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  shipperCode: string;
+  logisticsNum: string;
+  remark: string;
+  deleted: boolean;
+  lines: OrderLine[];
+}
+
+export interface OrdersState {
+  /** Newest first. */
+  orders: Order[];
+  /** Online payment: prepay id → order code. */
+  payments: Map<string, string>;
+  /** Signing key of this store's payment records: a confirmation is honoured only for a record it issued. */
+  paymentKey: Uint8Array;
+  /** When a receipt was confirmed: order id → date-time text. */
+  receiveTimes: Map<number, string>;
+  /** Pickup-code links: secret → order id. */
+  pickupLinks: Map<string, number>;
+}
+
+export function emptyOrders(): OrdersState {
+  return {
+    orders: [],
+    payments: new Map(),
+    paymentKey: randomBytes(32),
+    receiveTimes: new Map(),
+    pickupLinks: new Map(),
+  };
+}
+
+export const findOrder = (db: Db, memberId: number, orderCode: string) =>
+  db.orders.find((o) => o.orderCode === orderCode && o.memberId === memberId && !o.deleted);

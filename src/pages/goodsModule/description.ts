@@ -1,0 +1,21 @@
+/**
+ * The product description as safe HTML. Kept apart from the product rules so that only the page that
+ * shows a description loads the sanitiser.
+ */
+import DOMPurify from 'dompurify';
+
+const IMAGE_WIDTH_RULE = 'max-width:100%;height:auto;display:block;';
+
+/** Gives every picture under `root` a style that keeps it within the page width and its aspect ratio. */
+export function fitImages(root: ParentNode): void {
+  for (const img of root.querySelectorAll('img')) img.setAttribute('style', IMAGE_WIDTH_RULE);
+}
+
+/** The description as safe HTML: sanitised first (it is outside input), then its pictures fitted. */
+export function richDescription(html: string | undefined): string {
+  if (!html) return '';
+  const body = DOMPurify.sanitize(html, { RETURN_DOM: true });
+  if (!body) return '';
+  fitImages(body);
+  return body.innerHTML;
+}
