@@ -9,7 +9,9 @@ import type {
 } from '@/common/endpoints/sales';
 import { UNSETTLED } from '@/common/endpoints/sales';
 import { request } from '@/common/http';
-import { isUnreachable, useGrowingList, withLoading } from './standIns';
+import { isUnreachable } from '@/common/http';
+import { useGrowingList } from '@/common/paging';
+import { withLoading } from '@/common/hookUi';
 
 export interface TaggedOrder {
   type: CommissionType;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToPlainYuan } from '@/components/sales/standIns';
+import { fenToPlainYuan } from '@/common/format';
 import {
   inviteLink,
   productLink,
