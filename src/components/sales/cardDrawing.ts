@@ -82,6 +82,7 @@ function loadPicture(src: string): Promise<HTMLImageElement | undefined> {
   });
 }
 
+const ORIGIN_LINE = '来自「Tolvarshop商城」小程序';
 const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
 interface Pen {
@@ -151,8 +152,13 @@ function avatar(pen: Pen, img: HTMLImageElement | undefined, x: number, y: numbe
 function codeRow(pen: Pen, input: CardInput, top: number) {
   const codeLeft = CARD_UNITS - 30 - input.codeUnits;
   const middle = top + input.codeUnits / 2;
-  text(pen, '长按识别小程序', 30, middle - 20, 28, '#333333', { bold: true });
-  text(pen, '来自「Tolvarshop商城」小程序', 30, middle + 22, 22, '#999999', { maxUnits: codeLeft - 40 });
+  text(pen, '长按识别小程序', 30, middle - 24, 28, '#333333', { bold: true });
+  // Beside a wide code the origin line breaks after the shop's name rather than losing its end.
+  const room = codeLeft - 50;
+  pen.ctx.font = `${Math.round(22 * pen.k)}px ${FONT}`;
+  const whole = pen.ctx.measureText(ORIGIN_LINE).width <= room * pen.k;
+  const lines = whole ? [ORIGIN_LINE] : ['来自「Tolvarshop商城」', '小程序'];
+  lines.forEach((line, i) => text(pen, line, 30, middle + 20 + i * 32, 22, '#999999', { maxUnits: room }));
   if (input.link) {
     drawCode(
       pen.ctx,
