@@ -187,19 +187,27 @@ function cardHeight(input: CardInput, picture: number): number {
   return input.kind === 'product' ? picture + 240 + row : 150 + picture + row;
 }
 
-/** Draws the card on `canvas` and answers it as a PNG address. */
-export async function drawCard(canvas: HTMLCanvasElement, input: CardInput, screen: Screen): Promise<string> {
-  const k = pixelsPerUnit(screen);
-  const [head, main] = await Promise.all([loadPicture(input.headimg), loadPicture(input.picture)]);
-  const tall = pictureUnits(input, main);
-  const height = cardHeight(input, tall);
-  canvas.width = Math.round(CARD_UNITS * k);
-  canvas.height = Math.round(height * k);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
+/** The card's size in device pixels: its width, and its height with the main picture at its own proportions. */
+export function cardSize(input: CardInput, main: HTMLImageElement | undefined, k: number) {
+  return {
+    width: Math.round(CARD_UNITS * k),
+    height: Math.round(cardHeight(input, pictureUnits(input, main)) * k),
+  };
+}
+
+/** Paints the card at `k` device pixels per unit, with its pictures loaded (undefined ones become grey blocks). */
+export function paintCard(
+  ctx: CanvasRenderingContext2D,
+  input: CardInput,
+  k: number,
+  head: HTMLImageElement | undefined,
+  main: HTMLImageElement | undefined,
+): void {
   const pen: Pen = { ctx, k };
+  const tall = pictureUnits(input, main);
+  const { width, height } = cardSize(input, main, k);
   ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.fillRect(0, 0, width, height);
 
   if (input.kind === 'product') {
     picture(pen, main, 0, 0, CARD_UNITS, tall);
@@ -217,5 +225,15 @@ export async function drawCard(canvas: HTMLCanvasElement, input: CardInput, scre
     picture(pen, main, 0, 150, CARD_UNITS, tall);
     codeRow(pen, input, 150 + tall + 30);
   }
+}
+
+/** Draws the card on `canvas` and answers it as a PNG address. */
+export async function drawCard(canvas: HTMLCanvasElement, input: CardInput, screen: Screen): Promise<string> {
+  const k = pixelsPerUnit(screen);
+  const [head, main] = await Promise.all([loadPicture(input.headimg), loadPicture(input.picture)]);
+  Object.assign(canvas, cardSize(input, main, k));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  paintCard(ctx, input, k, head, main);
   return canvas.toDataURL('image/png');
 }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/vue';
+import type { ScriptedReply } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
+import { deferred } from '../../../tests/support/deferred';
 import { dashboard } from '../../../tests/support/sales';
 
 // The screens test what they ask to draw; the drawing itself is tested beside it.
@@ -38,7 +40,7 @@ describe.each([
   },
 ])('the $kind card', ({ page, type, kind, codeUnits, link, storesSalesId }) => {
   const record = dashboard({ tenantCode: 'a&b#c' });
-  const open = (reply = config, value = record as object) =>
+  const open = (reply: ScriptedReply = config, value = record as object) =>
     mountPage(
       page,
       { tenantCode: JSON.stringify(value) },
@@ -71,6 +73,16 @@ describe.each([
     await open(failure('配置不存在'));
     await vi.waitFor(() => expect(drawCard).toHaveBeenCalled());
     expect(lastInput()).toMatchObject({ link, nickName: '阿克苏老李', inviteText: '', picture: '' });
+  });
+
+  it('while the configuration is out shows the skeleton, and the close control already works', async () => {
+    const held = deferred();
+    const app = await open(() => held.promise);
+    expect(screen.getByLabelText('卡片生成中')).toBeTruthy();
+    expect(drawCard).not.toHaveBeenCalled();
+    await fireEvent.click(screen.getByLabelText('关闭'));
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/distributionModule/salesIndex']);
   });
 
   it('the close control goes back one page', async () => {
