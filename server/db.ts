@@ -12,6 +12,7 @@ import { emptyCheckout, type CheckoutState } from './checkout/records.js';
 import { emptyFiles, type FilesState } from './files/records.js';
 import { emptyHome, type HomeState } from './home/records.js';
 import { emptyOrders, type OrdersState } from './orders/records.js';
+import { emptySales, type SalesState } from './sales/records.js';
 
 export type Clock = () => number;
 
@@ -25,7 +26,8 @@ export interface Db
     CheckoutState,
     FilesState,
     HomeState,
-    OrdersState {
+    OrdersState,
+    SalesState {
   /** The clock activities, order times, expiry and code windows follow (tests inject a fixed one). */
   now: Clock;
   /** Last id handed out per collection. */
@@ -46,6 +48,7 @@ export function emptyDb(now: Clock): Db {
     ...emptyFiles(),
     ...emptyHome(),
     ...emptyOrders(),
+    ...emptySales(),
   };
 }
 

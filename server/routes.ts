@@ -10,6 +10,8 @@ import { demoRoutes } from './demo/routes.js';
 import { filesRoutes } from './files/routes.js';
 import { homeRoutes } from './home/routes.js';
 import { ordersRoutes } from './orders/routes.js';
+import { salesDeskRoutes } from './sales/desk.js';
+import { salesRoutes } from './sales/routes.js';
 import { systemRoutes } from './system/routes.js';
 import type { RouteModule } from './types.js';
 
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   browseRoutes,
   ordersRoutes,
   afterSaleRoutes,
+  salesRoutes,
+  salesDeskRoutes,
 ];

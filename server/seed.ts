@@ -11,6 +11,7 @@ import { seedRedEnvelopes } from './checkout/seed.js';
 import { emptyDb, type Clock, type Db } from './db.js';
 import { seedHome } from './home/seed.js';
 import { seedOrders } from './orders/seed.js';
+import { seedSales } from './sales/seed.js';
 
 export function seedDb(db: Db): void {
   seedMembers(db);
@@ -25,6 +26,7 @@ export function seedDb(db: Db): void {
   seedOrders(db);
   seedAfterSale(db);
   seedBrowsing(db);
+  seedSales(db);
 }
 
 /** A seeded store; `now` is the clock that activities, order times and expiry follow. */

@@ -37,23 +37,6 @@ export interface Contract {
   varieties: ContractVariety[];
 }
 
-export interface SalesAgent {
-  memberId: number;
-  /** 0 = applied, 1 = approved, 2 = refused. */
-  status: number;
-  parentMemberId: number | null;
-  applyTime: string;
-}
-
-export interface SalesProgramme {
-  id: number;
-  storeId: number;
-  name: string;
-  /** Commission in per mille of the order sum. */
-  commissionRate: number;
-  agents: SalesAgent[];
-}
-
 export interface AccountState {
   members: Member[];
   /** token → member id. */
@@ -61,11 +44,10 @@ export interface AccountState {
   /** Text-message codes sent: phone → when (epoch ms). The code itself is the server's setting. */
   sentCodes: Map<string, number>;
   contracts: Contract[];
-  salesProgrammes: SalesProgramme[];
 }
 
 export function emptyAccount(): AccountState {
-  return { members: [], sessions: new Map(), sentCodes: new Map(), contracts: [], salesProgrammes: [] };
+  return { members: [], sessions: new Map(), sentCodes: new Map(), contracts: [] };
 }
 
 export const findMember = (db: Db, id: number) => db.members.find((m) => m.id === id);

@@ -161,6 +161,7 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     async systemInfo() {
       return p.systemName === undefined ? undefined : { platform: p.systemName };
     },
+    screen: () => ({ width: 375, pixelRatio: 2 }),
     appVersion: () => '1.2.4',
     async pickImages(count) {
       return p.nextImages.slice(0, count);

@@ -103,6 +103,8 @@ export interface Platform {
   hideLoading(): void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   systemInfo(): Promise<{ platform: string } | undefined>;
+  /** The screen's width in CSS pixels and its device pixel ratio (pictures drawn for the screen). */
+  screen(): { width: number; pixelRatio: number };
   appVersion(): string;
   pickImages(count: number): Promise<PickedImage[]>;
   previewImages(urls: string[], current?: number): void;

@@ -54,6 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     hideLoading: () => inOrder((f) => f.hideLoading()),
     confirm: async (o: ConfirmOptions) => (await loadFeedback()).confirm(o),
     systemInfo: async () => ({ platform: systemName() }),
+    screen: () => ({ width: window.innerWidth, pixelRatio: window.devicePixelRatio || 1 }),
     appVersion: () => '1.2.4',
     pickImages,
     previewImages: (urls, current) => inOrder((f) => f.preview(urls, current)),
