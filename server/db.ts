@@ -8,6 +8,7 @@ import { emptyAddressBook, type AddressState } from './address/records.js';
 import { emptyCart, type CartState } from './cart/records.js';
 import { emptyCatalogue, type CatalogueState } from './catalogue/records.js';
 import { emptyCheckout, type CheckoutState } from './checkout/records.js';
+import { emptyContracts, type ContractsState } from './contracts/records.js';
 import { emptyFiles, type FilesState } from './files/records.js';
 import { emptyHome, type HomeState } from './home/records.js';
 import { emptyOrders, type OrdersState } from './orders/records.js';
@@ -21,6 +22,7 @@ export interface Db
     CartState,
     CatalogueState,
     CheckoutState,
+    ContractsState,
     FilesState,
     HomeState,
     OrdersState {
@@ -40,6 +42,7 @@ export function emptyDb(now: Clock): Db {
     ...emptyCart(),
     ...emptyCatalogue(),
     ...emptyCheckout(),
+    ...emptyContracts(),
     ...emptyFiles(),
     ...emptyHome(),
     ...emptyOrders(),

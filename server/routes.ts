@@ -4,10 +4,12 @@ import { addressRoutes } from './address/routes.js';
 import { cartRoutes } from './cart/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import { checkoutRoutes } from './checkout/routes.js';
+import { contractsRoutes } from './contracts/routes.js';
 import { demoRoutes } from './demo/routes.js';
 import { filesRoutes } from './files/routes.js';
 import { homeRoutes } from './home/routes.js';
 import { ordersRoutes } from './orders/routes.js';
+import { reviewsRoutes } from './reviews/routes.js';
 import { systemRoutes } from './system/routes.js';
 import type { RouteModule } from './types.js';
 
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   catalogueRoutes,
   ordersRoutes,
+  reviewsRoutes,
+  contractsRoutes,
 ];

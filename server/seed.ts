@@ -6,9 +6,11 @@ import { seedMembers, seedProgrammes } from './account/seed.js';
 import { seedAddresses } from './address/seed.js';
 import { seedActivities, seedCatalogue, seedComments, seedPromotions } from './catalogue/seed.js';
 import { seedRedEnvelopes } from './checkout/seed.js';
+import { seedContracts } from './contracts/seed.js';
 import { emptyDb, type Clock, type Db } from './db.js';
 import { seedHome } from './home/seed.js';
 import { seedOrders } from './orders/seed.js';
+import { seedReviews } from './reviews/seed.js';
 
 export function seedDb(db: Db): void {
   seedMembers(db);
@@ -17,10 +19,12 @@ export function seedDb(db: Db): void {
   seedPromotions(db);
   seedComments(db);
   seedProgrammes(db);
+  seedContracts(db);
   seedHome(db);
   seedAddresses(db);
   seedRedEnvelopes(db);
   seedOrders(db);
+  seedReviews(db);
 }
 
 /** A seeded store; `now` is the clock that activities, order times and expiry follow. */

@@ -1,4 +1,4 @@
-/** Members, their sessions and text-message codes, and the partner contracts and sales programmes they hold. */
+/** Members, their sessions and text-message codes, and the sales programmes they hold. */
 import type { Db } from '../db.js';
 
 export interface Member {
@@ -16,25 +16,6 @@ export interface Member {
   /** 1 = holds a partner contract. */
   isPartner: number;
   createTime: string;
-}
-
-export interface ContractVariety {
-  productId: number;
-  varietyName: string;
-  /** Quantities in jin. */
-  contractNum: number;
-  purchasedNum: number;
-}
-
-export interface Contract {
-  id: number;
-  memberId: number;
-  storeId: number;
-  contractName: string;
-  contractCode: string;
-  startDate: string;
-  endDate: string;
-  varieties: ContractVariety[];
 }
 
 export interface SalesAgent {
@@ -60,12 +41,11 @@ export interface AccountState {
   sessions: Map<string, number>;
   /** Text-message codes sent: phone → when (epoch ms). The code itself is the server's setting. */
   sentCodes: Map<string, number>;
-  contracts: Contract[];
   salesProgrammes: SalesProgramme[];
 }
 
 export function emptyAccount(): AccountState {
-  return { members: [], sessions: new Map(), sentCodes: new Map(), contracts: [], salesProgrammes: [] };
+  return { members: [], sessions: new Map(), sentCodes: new Map(), salesProgrammes: [] };
 }
 
 export const findMember = (db: Db, id: number) => db.members.find((m) => m.id === id);

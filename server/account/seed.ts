@@ -1,9 +1,9 @@
-/** The demo accounts, and the partner contract and sales programmes they hold. */
+/** The demo accounts, and the sales programmes they hold. */
 import { hashPassword } from '../auth.js';
 import { storeNamed } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
 import { picture } from '../files/records.js';
-import { dateTimeText, dayStart, DAY } from '../time.js';
+import { dateTimeText, DAY } from '../time.js';
 import { memberNamed } from './records.js';
 
 /** Demo accounts; passwords are settings (env) with these defaults. */
@@ -67,27 +67,10 @@ export function seedMembers(db: Db): void {
   }
 }
 
-/** The partner's yearly contract with the Aksu store, and the sales programmes of the first two stores. */
+/** The sales programmes of the first two stores. */
 export function seedProgrammes(db: Db): void {
   const t = db.now();
   const partner = memberNamed(db, 'partner');
-  const store = storeNamed(db, '阿克苏优果社');
-  const varieties = db.products.filter((p) => p.storeId === store.id).slice(0, 4);
-  db.contracts.push({
-    id: nextId(db, 'contract'),
-    memberId: partner.id,
-    storeId: store.id,
-    contractName: `${store.storeName}年度采购合约`,
-    contractCode: 'HY2025001',
-    startDate: dateTimeText(dayStart(t - 90 * DAY)).slice(0, 10),
-    endDate: dateTimeText(dayStart(t + 275 * DAY)).slice(0, 10),
-    varieties: varieties.map((p, i) => ({
-      productId: p.id,
-      varietyName: p.productName,
-      contractNum: 2000 + i * 500,
-      purchasedNum: 600 + i * 320,
-    })),
-  });
   const flagship = storeNamed(db, '果鲜生旗舰店');
   const orchard = storeNamed(db, '赣南果园直营店');
   db.salesProgrammes.push(
