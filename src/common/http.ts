@@ -45,26 +45,23 @@ function baseHeaders(contentType: string): Record<string, string> {
   return { version: settings().version, 'Content-Type': contentType, token: getToken(), appId: '' };
 }
 
-function parseEnvelope(text: string): Envelope | undefined {
-  try {
-    const body: unknown = JSON.parse(text);
-    if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) {
-      const record = body as { code: unknown; msg?: unknown; data?: unknown };
-      if (typeof record.code === 'number' || typeof record.code === 'string') {
-        return {
-          code: record.code,
-          msg: typeof record.msg === 'string' ? record.msg : '',
-          data: record.data,
-        };
-      }
-    }
-  } catch {
-    // not JSON: handled below like any other body that is not an envelope
-  }
-  return undefined;
+/** The body as an envelope when it has a usable `code`; anything else is not a reply of this server. */
+export function asEnvelope(body: unknown): Envelope | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return undefined;
+  const record = body as { code: unknown; msg?: unknown; data?: unknown };
+  if (typeof record.code !== 'number' && typeof record.code !== 'string') return undefined;
+  return { code: record.code, msg: typeof record.msg === 'string' ? record.msg : '', data: record.data };
 }
 
-/** Applies the envelope rules to a reply; shared by requests and uploads. */
+function parseEnvelope(text: string): Envelope | undefined {
+  try {
+    return asEnvelope(JSON.parse(text));
+  } catch {
+    return undefined; // not JSON: handled like any other body that is not an envelope
+  }
+}
+
+/** Applies the envelope rules to a reply: no reply or a body that is not an envelope fails with "请求失败". */
 export function settle<T>(outcome: HttpOutcome, label: string): Envelope<T> {
   if (outcome.kind === 'noReply') {
     platform().log('request failed', label, outcome.reason);
@@ -77,6 +74,14 @@ export function settle<T>(outcome: HttpOutcome, label: string): Envelope<T> {
     errorMsg('请求失败');
     throw new HttpError('', undefined, true);
   }
+  return acceptEnvelope<T>(body, label);
+}
+
+/**
+ * The code rules of an envelope: code 0 passes; a rejected session signs out and opens the login page;
+ * any other code shows the server's reason. Every code but 0 throws an `HttpError` carrying it.
+ */
+export function acceptEnvelope<T>(body: Envelope, label: string): Envelope<T> {
   const code = String(body.code);
   if (code === '0') return body as Envelope<T>;
   if (SESSION_REJECTED.has(code)) {

@@ -1,11 +1,12 @@
 /**
- * Picture upload: the picked photo is turned upright (EXIF), scaled down and sent as JPEG,
- * with progress, and a failed upload offers a retry.
+ * Picture upload: the picked photo is turned upright (EXIF), scaled down and sent as JPEG, with progress.
+ * `sendPicture` is one attempt (the picture grid shows failures on its tiles); `uploadPicture` offers a
+ * retry dialog after a failure (the avatar).
  */
 import Compressor from 'compressorjs';
 import type { PickedImage } from '@/platform/types';
 import { hideLoading, showLoading } from './hookUi';
-import { http, HttpError, SESSION_REJECTED, settle } from './http';
+import { acceptEnvelope, asEnvelope, http, HttpError, SESSION_REJECTED } from './http';
 import { platform } from './runtime';
 
 /** Phone photos are several thousand pixels wide; the mall never shows one larger than this. */
@@ -55,20 +56,25 @@ export interface UploadedPicture<R> {
   reply: R;
 }
 
-/** A reply carrying an envelope code other than 0: the server refused the picture. */
-const refused = (reply: unknown) =>
-  !!reply &&
-  typeof reply === 'object' &&
-  'code' in reply &&
-  String((reply as { code: unknown }).code) !== '0';
+/** The picture as it is sent: shrunk, and named ".jpg" when it was converted. */
+export interface PreparedPicture {
+  file: Blob;
+  fileName: string;
+}
 
-type Attempt<R> = { done: UploadedPicture<R> } | { failed: 'retry' | 'stop' };
+export async function preparePicture(picture: PickedImage): Promise<PreparedPicture> {
+  const file = await shrinkPicture(picture.file);
+  return { file, fileName: jpegName(picture.name, file) };
+}
 
-async function attempt<R>(
-  file: Blob,
-  fileName: string,
+/** One upload: the stored picture, or why it failed ('stop' when the session was rejected: asking again is useless). */
+export type PictureAttempt<R> = { done: UploadedPicture<R> } | { failed: 'retry' | 'stop' };
+
+/** Sends the prepared picture once, without offering a retry; a refusal shows the server's reason. */
+export async function sendPicture<R>(
+  picture: PreparedPicture,
   options: PictureUploadOptions<R>,
-): Promise<Attempt<R>> {
+): Promise<PictureAttempt<R>> {
   let shown = -1;
   const progress =
     options.onProgress ??
@@ -81,19 +87,15 @@ async function attempt<R>(
   try {
     const reply = await http.upload<R>({
       url: options.url,
-      file,
-      fileName,
+      file: picture.file,
+      fileName: picture.fileName,
       formData: options.formData,
       headers: options.headers,
       onProgress: progress,
     });
-    if (refused(reply)) {
-      // The client's one mechanism: the server's reason as a toast, or the session cleared and the login page opened.
-      settle(
-        { kind: 'reply', status: 200, contentType: 'application/json', text: JSON.stringify(reply) },
-        'upload',
-      );
-    }
+    // An envelope with a code other than 0 throws: the server's reason as a toast, or the session cleared and the login page opened.
+    const envelope = asEnvelope(reply);
+    if (envelope) acceptEnvelope(envelope, `upload ${options.url}`);
     const url = options.addressOf(reply);
     if (url) return { done: { url, reply } };
     platform().log('upload reply without an address', options.url);
@@ -115,10 +117,9 @@ export async function uploadPicture<R>(
   picture: PickedImage,
   options: PictureUploadOptions<R>,
 ): Promise<UploadedPicture<R> | undefined> {
-  const file = await shrinkPicture(picture.file);
-  const fileName = jpegName(picture.name, file);
+  const prepared = await preparePicture(picture);
   for (;;) {
-    const outcome = await attempt(file, fileName, options);
+    const outcome = await sendPicture(prepared, options);
     if ('done' in outcome) return outcome.done;
     if (outcome.failed === 'stop') return undefined;
     const again = await platform().confirm({
