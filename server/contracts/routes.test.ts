@@ -61,3 +61,14 @@ describe('the partner summary', () => {
     expect(summary.data.percentage).toBeLessThanOrEqual(100);
   });
 });
+
+describe('the introduction page', () => {
+  it.each(['/static/video/intro.html', '/mall/static/video/intro.html'])('is served at %s', async (path) => {
+    const s = server();
+    const response = await s.app.request(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await response.text()).toContain('产地直播');
+  });
+});

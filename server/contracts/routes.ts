@@ -9,6 +9,7 @@ import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
 import { queryOf } from '../validate.js';
 import { contractsOf, varietiesOf, type ContractVariety } from './records.js';
+import { VIDEO_PAGE_PATH, videoPage } from './video.js';
 
 export const CONTRACT_PAGE_SIZE = 10;
 
@@ -52,4 +53,12 @@ export const contractsRoutes: RouteModule = (router, db) => {
     };
     return c.json(ok(page));
   });
+
+  // The video entry's default address; it runs no script and loads nothing from elsewhere.
+  router.get(VIDEO_PAGE_PATH, (c) =>
+    c.html(videoPage, 200, {
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'Cache-Control': 'public, max-age=3600',
+    }),
+  );
 };

@@ -46,8 +46,9 @@ export function isReviewRecord(value: unknown): value is Comment {
  * What a follow-up review is written for: an order line (from the order screens) or the review itself
  * (from the member's reviews and the review details).
  */
-export const followUpReviewHandOff = defineHandOff<OrderLine | Comment>(StorageKey.addCommentVOList, (stored) =>
-  orderLineOf(stored) ?? (isReviewRecord(stored) ? stored : undefined),
+export const followUpReviewHandOff = defineHandOff<OrderLine | Comment>(
+  StorageKey.addCommentVOList,
+  (stored) => orderLineOf(stored) ?? (isReviewRecord(stored) ? stored : undefined),
 );
 
 /** The review the review details show. */

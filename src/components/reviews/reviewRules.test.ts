@@ -49,8 +49,14 @@ describe('hasPictures (the pictures tab)', () => {
 
 describe('reviewedProduct', () => {
   it.each([
-    [{ skuImg: 'a.png', productName: '苹果', skuNameStr: '5kg' }, { skuImg: 'a.png', productName: '苹果', skuNameStr: '5kg' }],
-    [{ skuImg: 'a.png', productName: '苹果', sellPrice: 100 }, { skuImg: 'a.png', productName: '苹果', skuNameStr: '' }],
+    [
+      { skuImg: 'a.png', productName: '苹果', skuNameStr: '5kg' },
+      { skuImg: 'a.png', productName: '苹果', skuNameStr: '5kg' },
+    ],
+    [
+      { skuImg: 'a.png', productName: '苹果', sellPrice: 100 },
+      { skuImg: 'a.png', productName: '苹果', skuNameStr: '' },
+    ],
     [null, { skuImg: '', productName: '', skuNameStr: '' }],
     [undefined, { skuImg: '', productName: '', skuNameStr: '' }],
   ])('%j', (record, product) => {
