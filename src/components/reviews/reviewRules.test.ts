@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { hasPictures, pictureList, ratingWord, reviewedProduct, sentPictures } from './reviewRules';
+import {
+  hasPictures,
+  pictureList,
+  ratingWord,
+  reviewedProduct,
+  sentPictures,
+  withPeriod,
+} from './reviewRules';
 
 describe('pictureList', () => {
   it.each([
@@ -61,5 +68,17 @@ describe('reviewedProduct', () => {
     [undefined, { skuImg: '', productName: '', skuNameStr: '' }],
   ])('%j', (record, product) => {
     expect(reviewedProduct(record)).toEqual(product);
+  });
+});
+
+describe('withPeriod', () => {
+  it.each([
+    ['很甜', '很甜。'],
+    ['很甜。', '很甜。'],
+    ['太好吃了！', '太好吃了！'],
+    ['', ''],
+    [undefined, ''],
+  ])('%s → %s', (text, shown) => {
+    expect(withPeriod(text)).toBe(shown);
   });
 });

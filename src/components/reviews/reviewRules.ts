@@ -36,3 +36,9 @@ export function reviewedProduct(record: unknown): ReviewedProduct {
   const r = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
   return { skuImg: text(r.skuImg), productName: text(r.productName), skuNameStr: text(r.skuNameStr) };
 }
+
+/** The text as the product's review list shows it: closed by "。", once (a text may end with its own stop). */
+export function withPeriod(text: string | undefined): string {
+  const said = text ?? '';
+  return /[。！？.!?]$/.test(said) || said === '' ? said : `${said}。`;
+}
