@@ -9,6 +9,7 @@ import { emptyAddressBook, type AddressState } from './address/records.js';
 import { emptyCart, type CartState } from './cart/records.js';
 import { emptyCatalogue, type CatalogueState } from './catalogue/records.js';
 import { emptyCheckout, type CheckoutState } from './checkout/records.js';
+import { emptyContracts, type ContractsState } from './contracts/records.js';
 import { emptyFiles, type FilesState } from './files/records.js';
 import { emptyHome, type HomeState } from './home/records.js';
 import { emptyOrders, type OrdersState } from './orders/records.js';
@@ -24,6 +25,7 @@ export interface Db
     CartState,
     CatalogueState,
     CheckoutState,
+    ContractsState,
     FilesState,
     HomeState,
     OrdersState,
@@ -45,6 +47,7 @@ export function emptyDb(now: Clock): Db {
     ...emptyCart(),
     ...emptyCatalogue(),
     ...emptyCheckout(),
+    ...emptyContracts(),
     ...emptyFiles(),
     ...emptyHome(),
     ...emptyOrders(),

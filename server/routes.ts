@@ -6,12 +6,14 @@ import { browseRoutes } from './catalogue/browseRoutes.js';
 import { cartRoutes } from './cart/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import { checkoutRoutes } from './checkout/routes.js';
+import { contractsRoutes } from './contracts/routes.js';
 import { demoRoutes } from './demo/routes.js';
 import { filesRoutes } from './files/routes.js';
 import { homeRoutes } from './home/routes.js';
 import { ordersRoutes } from './orders/routes.js';
 import { salesDeskRoutes } from './sales/desk.js';
 import { salesRoutes } from './sales/routes.js';
+import { reviewsRoutes } from './reviews/routes.js';
 import { systemRoutes } from './system/routes.js';
 import type { RouteModule } from './types.js';
 
@@ -30,4 +32,6 @@ export const routeModules: RouteModule[] = [
   afterSaleRoutes,
   salesRoutes,
   salesDeskRoutes,
+  reviewsRoutes,
+  contractsRoutes,
 ];

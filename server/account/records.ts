@@ -1,4 +1,4 @@
-/** Members, their sessions and text-message codes, and the partner contracts and sales programmes they hold. */
+/** Members, their sessions and text-message codes, and the sales programmes they hold. */
 import type { Db } from '../db.js';
 
 export interface Member {
@@ -18,36 +18,16 @@ export interface Member {
   createTime: string;
 }
 
-export interface ContractVariety {
-  productId: number;
-  varietyName: string;
-  /** Quantities in jin. */
-  contractNum: number;
-  purchasedNum: number;
-}
-
-export interface Contract {
-  id: number;
-  memberId: number;
-  storeId: number;
-  contractName: string;
-  contractCode: string;
-  startDate: string;
-  endDate: string;
-  varieties: ContractVariety[];
-}
-
 export interface AccountState {
   members: Member[];
   /** token → member id. */
   sessions: Map<string, number>;
   /** Text-message codes sent: phone → when (epoch ms). The code itself is the server's setting. */
   sentCodes: Map<string, number>;
-  contracts: Contract[];
 }
 
 export function emptyAccount(): AccountState {
-  return { members: [], sessions: new Map(), sentCodes: new Map(), contracts: [] };
+  return { members: [], sessions: new Map(), sentCodes: new Map() };
 }
 
 export const findMember = (db: Db, id: number) => db.members.find((m) => m.id === id);

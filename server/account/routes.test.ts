@@ -261,28 +261,4 @@ describe('agreements and partner summary', () => {
     expect(reply.data[0]!.describe).toContain('用户注册协议');
     expect((await call(app, '/mall/app/dict/queryDictionaryItem/other')).data).toEqual([]);
   });
-
-  it('summarises the contract of a partner and nothing for a customer', async () => {
-    const app = server();
-    const customer = await signIn(app);
-    expect((await call(app, '/app/signing/ecoChainPartner', undefined, customer)).data).toEqual({});
-    const login = await call<{ token: string }>(app, '/app/auth/login', {
-      account: 'partner',
-      password: DEMO.password,
-    });
-    const summary = await call<Record<string, unknown>>(
-      app,
-      '/mall/app/signing/ecoChainPartner',
-      undefined,
-      login.data.token,
-    );
-    const varieties = app.db.contracts.filter((k) => k.memberId === 2).flatMap((k) => k.varieties);
-    const total = varieties.reduce((s, v) => s + v.contractNum, 0);
-    expect(summary.data).toMatchObject({
-      total,
-      procured: varieties.reduce((s, v) => s + v.purchasedNum, 0),
-    });
-    expect(summary.data.percentage).toBeGreaterThanOrEqual(0);
-    expect(summary.data.percentage).toBeLessThanOrEqual(100);
-  });
 });

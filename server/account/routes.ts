@@ -7,7 +7,6 @@ import type {
   LoginReply,
   LoginVerifyRequest,
   MemberRecord,
-  PartnerSummary,
   PasswordLoginRequest,
   PhoneLoginRequest,
   RegisterRequest,
@@ -259,21 +258,4 @@ export const accountRoutes: RouteModule = (router, db, options) => {
   router.get(at(api.QueryDictionaryItem, 'key'), (c) =>
     c.json(ok(dictionaries[c.req.param('key') ?? ''] ?? [])),
   );
-
-  router.get(at(api.Is_hehuo), guard, (c) => {
-    const m = member(c);
-    const contracts = db.contracts.filter((k) => k.memberId === m.id);
-    const varieties = contracts.flatMap((k) => k.varieties);
-    if (!varieties.length) return c.json(ok<PartnerSummary>({}));
-    const total = varieties.reduce((sum, v) => sum + v.contractNum, 0);
-    const procured = varieties.reduce((sum, v) => sum + v.purchasedNum, 0);
-    const first = contracts[0]!;
-    const summary: PartnerSummary = {
-      percentage: total > 0 ? Math.min(100, Math.round((procured / total) * 100)) : 0,
-      total,
-      cycle: `${first.startDate}至${first.endDate}`,
-      procured,
-    };
-    return c.json(ok(summary));
-  });
 };

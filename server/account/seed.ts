@@ -1,10 +1,8 @@
-/** The demo accounts, and the partner contract they hold. */
+/** The demo accounts. */
 import { hashPassword } from '../auth.js';
-import { storeNamed } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
 import { picture } from '../files/records.js';
-import { dateTimeText, dayStart, DAY } from '../time.js';
-import { memberNamed } from './records.js';
+import { dateTimeText, DAY } from '../time.js';
 
 /** Demo accounts; passwords are settings (env) with these defaults. */
 export function demoAccounts(env: NodeJS.ProcessEnv = process.env) {
@@ -65,27 +63,4 @@ export function seedMembers(db: Db): void {
       createTime: dateTimeText(t - 200 * DAY),
     });
   }
-}
-
-/** The partner's yearly contract with the Aksu store (the sales programmes are `server/sales/`). */
-export function seedProgrammes(db: Db): void {
-  const t = db.now();
-  const partner = memberNamed(db, 'partner');
-  const store = storeNamed(db, '阿克苏优果社');
-  const varieties = db.products.filter((p) => p.storeId === store.id).slice(0, 4);
-  db.contracts.push({
-    id: nextId(db, 'contract'),
-    memberId: partner.id,
-    storeId: store.id,
-    contractName: `${store.storeName}年度采购合约`,
-    contractCode: 'HY2025001',
-    startDate: dateTimeText(dayStart(t - 90 * DAY)).slice(0, 10),
-    endDate: dateTimeText(dayStart(t + 275 * DAY)).slice(0, 10),
-    varieties: varieties.map((p, i) => ({
-      productId: p.id,
-      varietyName: p.productName,
-      contractNum: 2000 + i * 500,
-      purchasedNum: 600 + i * 320,
-    })),
-  });
 }

@@ -128,6 +128,8 @@ export interface Comment {
   skuNameStr: string;
   /** 1-5 stars. */
   star: number;
+  /** The four ratings of a review written in the app (`star` is its first). */
+  stars?: { commentStar: number; descStar: number; logisticsStar: number; serviceStar: number };
   commentText: string;
   /** Picture addresses. */
   commentImgs: string[];

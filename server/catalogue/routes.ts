@@ -179,7 +179,7 @@ function receiveCoupon(db: Db, memberId: number, couponId: number): void {
   });
 }
 
-function commentRecord(db: Db, comment: Comment, memberId: number | undefined): CommentRecord {
+export function commentRecord(db: Db, comment: Comment, memberId: number | undefined): CommentRecord {
   const line = comment.orderLineId
     ? db.orders.flatMap((o) => o.lines).find((l) => l.id === comment.orderLineId)
     : undefined;

@@ -3,6 +3,7 @@ import { memberNamed } from '../account/records.js';
 import { nextId, type Db } from '../db.js';
 import { picture } from '../files/records.js';
 import { dateTimeText, DAY, HOUR } from '../time.js';
+import { nextReviewId } from '../reviews/records.js';
 import {
   categoryNamed,
   firstSkuOf,
@@ -330,7 +331,7 @@ export function seedComments(db: Db): void {
       const [text, keywords] = reviewTexts[(i + k) % reviewTexts.length]!;
       const nickname = shoppers[(i + k) % shoppers.length]!;
       db.comments.push({
-        id: nextId(db, 'comment'),
+        id: nextReviewId(db),
         memberId: memberOf(nickname),
         productId: p.id,
         storeId: p.storeId,

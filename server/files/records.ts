@@ -3,6 +3,8 @@
 export interface Upload {
   contentType: string;
   bytes: Uint8Array;
+  /** The member who uploaded it: a review keeps only its writer's own pictures. */
+  ownerId?: number;
 }
 
 export interface FilesState {

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { directPaths } from '../../src/common/api.js';
-import { guard } from '../auth.js';
+import { guard, member } from '../auth.js';
 import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
@@ -43,7 +43,7 @@ async function storeUpload(c: Context<AppEnv>, db: Db): Promise<string> {
   const kind = signatures.find((s) => s.test(bytes));
   if (!kind) throw new ApiError('只能上传图片（JPG、PNG、GIF、WEBP）', 415);
   const id = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-  db.uploads.set(id, { contentType: kind.type, bytes });
+  db.uploads.set(id, { contentType: kind.type, bytes, ownerId: member(c).id });
   return `/static/upload/${id}`;
 }
 

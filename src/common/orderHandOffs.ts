@@ -1,4 +1,5 @@
-/** Records the order screens hand to the review and after-sale pages they open. */
+/** Records the order and review screens hand to the review and after-sale pages they open. */
+import type { Comment } from './endpoints/catalogue';
 import type { OrderDetail, OrderLine } from './endpoints/orders';
 import { defineHandOff, isRecord } from './handOff';
 import { StorageKey } from './hook';
@@ -36,8 +37,24 @@ export const reviewIndexHandOff = defineHandOff(StorageKey.pIndex, (stored) =>
   typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 ? stored : undefined,
 );
 
-/** The line a follow-up review is written for. */
-export const followUpReviewHandOff = defineHandOff(StorageKey.addCommentVOList, orderLineOf);
+/** A review as the review pages hand it on: its id, and the product and store it belongs to. */
+export function isReviewRecord(value: unknown): value is Comment {
+  return isRecord(value) && isId(value.id) && isId(value.productId) && isId(value.storeId);
+}
+
+/**
+ * What a follow-up review is written for: an order line (from the order screens) or the review itself
+ * (from the member's reviews and the review details).
+ */
+export const followUpReviewHandOff = defineHandOff<OrderLine | Comment>(
+  StorageKey.addCommentVOList,
+  (stored) => orderLineOf(stored) ?? (isReviewRecord(stored) ? stored : undefined),
+);
+
+/** The review the review details show. */
+export const reviewDetailsHandOff = defineHandOff(StorageKey.commentVOList, (stored) =>
+  isRecord(stored) && isId(stored.id) ? (stored as unknown as Comment) : undefined,
+);
 
 /** The order, holding only the lines an after-sale is asked for. */
 export const afterSaleHandOff = defineHandOff(StorageKey.applyItem, (stored) =>

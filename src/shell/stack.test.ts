@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/vue';
+import { render, screen } from '@testing-library/vue';
 import { navTo, switchTab, back, navigateBack, reLaunch } from '@/common/hookUi';
 import { pageDefs } from '@/pages';
+import { loadScreen } from './screens';
 import { flushPromises, mountPage } from '../../tests/support/app';
 
 describe('page stack', () => {
@@ -14,8 +15,9 @@ describe('page stack', () => {
     else expect(heading?.textContent).toBe(def.bar === 'plain' ? def.title || 'Zuvami' : def.title);
   });
 
-  it('shows the placeholder for a screen that is not built yet', async () => {
-    await mountPage('pages/tabbar/user/baobiao');
+  it('shows the placeholder for a route whose screen is not built', async () => {
+    const { default: placeholder } = await loadScreen('pages/none/notBuilt')();
+    render(placeholder);
     expect(screen.getByText('该页面暂未开放')).toBeTruthy();
   });
 

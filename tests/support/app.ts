@@ -68,3 +68,17 @@ export async function mountPage(
 }
 
 export { flushPromises };
+
+/**
+ * The last value written to each storage key from now on, kept after a page removed the key: a page that
+ * reads its hand-off once and removes it leaves nothing in storage to inspect.
+ */
+export function storageWrites(platform: MemoryPlatform): Map<string, unknown> {
+  const writes = new Map<string, unknown>();
+  const set = platform.storage.set;
+  platform.storage.set = (key, value) => {
+    writes.set(key, structuredClone(value));
+    set(key, value);
+  };
+  return writes;
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/vue';
 import type { OrderRecord } from '@/common/endpoints/orders';
 import type { MemoryPlatform } from '@/platform/memory';
-import { flushPromises, mountPage, type MountOptions } from '../../../tests/support/app';
+import { flushPromises, mountPage, storageWrites, type MountOptions } from '../../../tests/support/app';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
 import { order, orderLine, topIs } from '../../../tests/support/orders';
 
@@ -384,15 +384,17 @@ describe('order list: navigation', () => {
     const first = orderLine({ productName: '评一', commentStatus: 0 });
     const second = orderLine({ productName: '评二', commentStatus: 1, additionalComment: '' });
     const app = await openList([order({ orderStatus: 4, orderProductVOList: [first, second] })]);
+    // The review pages take their hand-off on load and remove it.
+    const written = storageWrites(app.platform);
     await tap(screen.getByText('立即评价'));
     await topIs(app, 'pages/goodsModule/evaluate');
-    expect(app.platform.store.get('evaluateItem')).toEqual(first);
-    expect(app.platform.store.get('pIndex')).toBe(0);
+    expect(written.get('evaluateItem')).toEqual(first);
+    expect(written.get('pIndex')).toBe(0);
     app.platform.history.go(-1);
     await flushPromises();
     await tap(screen.getByText('追加评价'));
     await topIs(app, 'pages/goodsModule/addEvaluate');
     expect(app.top().query).toEqual({ type: '1' });
-    expect(app.platform.store.get('addCommentVOList')).toEqual(second);
+    expect(written.get('addCommentVOList')).toEqual(second);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/vue';
 import type { OrderDetail } from '@/common/endpoints/orders';
-import { flushPromises, mountPage, type MountOptions } from '../../../tests/support/app';
+import { flushPromises, mountPage, storageWrites, type MountOptions } from '../../../tests/support/app';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
 import { detailLine, orderDetail, topIs } from '../../../tests/support/orders';
 
@@ -373,9 +373,11 @@ describe('order details: after-sale', () => {
   it('review buttons behave as on the order list', async () => {
     const line = detailLine({ productName: '待评', commentStatus: 0 });
     const app = await openDetails(orderDetail({ orderStatus: 4, orderProductVOList: [line] }));
+    // The review page takes its hand-off on load and removes it.
+    const written = storageWrites(app.platform);
     await tap(screen.getByText('立即评价'));
     await topIs(app, 'pages/goodsModule/evaluate');
-    expect(app.platform.store.get('evaluateItem')).toEqual(line);
-    expect(app.platform.store.get('pIndex')).toBe(0);
+    expect(written.get('evaluateItem')).toEqual(line);
+    expect(written.get('pIndex')).toBe(0);
   });
 });

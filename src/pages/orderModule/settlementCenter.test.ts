@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/vue';
 import type { OrderRecord } from '@/common/endpoints/orders';
 import { dateText } from '@/common/format';
-import { flushPromises, mountPage, type Mounted } from '../../../tests/support/app';
+import { flushPromises, mountPage, storageWrites, type Mounted } from '../../../tests/support/app';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
 import { order, orderLine, topIs } from '../../../tests/support/orders';
 
@@ -162,10 +162,12 @@ describe('order statement', () => {
     const line = orderLine({ productName: '井冈蜜柚', commentStatus: 0 });
     const app = await openStatement([order({ orderProductVOList: [orderLine({ commentStatus: 1 }), line] })]);
     await chooseRange(app, today, today);
+    // The review page takes its hand-off on load and removes it.
+    const written = storageWrites(app.platform);
     await tap(screen.getByText('立即评价'));
     await topIs(app, 'pages/goodsModule/evaluate');
-    expect(app.platform.store.get('evaluateItem')).toEqual(line);
-    expect(app.platform.store.get('pIndex')).toBe(1);
+    expect(written.get('evaluateItem')).toEqual(line);
+    expect(written.get('pIndex')).toBe(1);
   });
 
   it('a failed query keeps the previous list', async () => {

@@ -310,8 +310,8 @@ describe('home tab: taps', () => {
   ])('%s opens its page', async (_case, target, path) => {
     const app = await openHome();
     await fireEvent.click(target());
-    await flushPromises();
-    expect(app.stackPaths()).toEqual([HOME, path]);
+    // A built page loads its own chunk first.
+    await vi.waitFor(() => expect(app.stackPaths()).toEqual([HOME, path]));
   });
 });
 

@@ -1,0 +1,56 @@
+/**
+ * Reviews written in the app: which order line a review belongs to, and what the line shows of it. The reviews
+ * themselves are the catalogue's `comments` (a product's list reads them); this domain writes them.
+ */
+import type { Comment } from '../catalogue/records.js';
+import { nextId, type Db } from '../db.js';
+import type { Order, OrderLine } from '../orders/records.js';
+import { CommentStatus, isPaidOrderStatus } from '../../src/common/endpoints/orderStates';
+
+/** Review ids start here, above every order line id, so an id names a line or a review, never both. */
+export const REVIEW_FIRST_ID = 500001;
+
+export const nextReviewId = (db: Db) => nextId(db, 'comment', REVIEW_FIRST_ID);
+
+/** A line of one of the member's own orders, with its order. */
+export function ownLine(
+  db: Db,
+  memberId: number,
+  lineId: number,
+): { order: Order; line: OrderLine } | undefined {
+  for (const order of db.orders) {
+    if (order.memberId !== memberId || order.deleted) continue;
+    const line = order.lines.find((l) => l.id === lineId);
+    if (line) return { order, line };
+  }
+  return undefined;
+}
+
+/** Whether the order's lines can be reviewed: it has been paid for. */
+export const reviewable = (order: Order) => isPaidOrderStatus(order.orderStatus);
+
+export const reviewOfLine = (db: Db, lineId: number) => db.comments.find((c) => c.orderLineId === lineId);
+
+/** The member's own review named by its id or by its order line's id. */
+export function ownReview(db: Db, memberId: number, id: number): Comment | undefined {
+  const review = db.comments.find((c) => c.id === id) ?? reviewOfLine(db, id);
+  return review && review.memberId === memberId ? review : undefined;
+}
+
+/** What a line shows of its review: reviewed or not, and the review's id while it can take a follow-up. */
+export function markLine(line: OrderLine, review: Comment | undefined): void {
+  line.commentStatus = review ? CommentStatus.reviewed : CommentStatus.pending;
+  line.additionalComment = review && !review.additionalComment ? String(review.id) : null;
+}
+
+/** The review's pictures among `joined` ("a,b,"): the member's own uploads only, each once, in order. */
+export function ownPictures(db: Db, memberId: number, joined: string): string[] {
+  const kept: string[] = [];
+  for (const address of joined.split(',')) {
+    const id = /^\/static\/upload\/([0-9a-f]+\.[a-z]+)$/.exec(address.trim())?.[1];
+    const upload = id === undefined ? undefined : db.uploads.get(id);
+    const own = `/static/upload/${id}`;
+    if (upload?.ownerId === memberId && !kept.includes(own)) kept.push(own);
+  }
+  return kept;
+}
