@@ -1,4 +1,6 @@
 /** Endpoint types of the shop window (home tab) and product details. */
+import { defineHandOff, isRecord } from '@/common/handOff';
+import { StorageKey } from '@/common/hook';
 
 /** Any id the server sends: it may come as a number or as a long numeric text. */
 export type Id = number | string;
@@ -256,3 +258,13 @@ export interface LikeCommentRequest {
   action: 1 | 2;
   id: Id;
 }
+
+function isCommentKeyword(value: unknown): value is CommentKeyword {
+  return isRecord(value) && typeof value.keyword === 'string' && typeof value.commentCount === 'number';
+}
+
+/** The review keywords product details hands to the page of all its reviews. */
+export const reviewKeywordsHandOff = defineHandOff<CommentKeyword[]>(
+  StorageKey.commentKeywordVOList,
+  (stored) => (Array.isArray(stored) ? stored.filter(isCommentKeyword) : undefined),
+);

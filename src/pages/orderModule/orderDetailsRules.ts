@@ -173,12 +173,6 @@ export function overTimeMs(overTime: number | string | null | undefined): number
   return new Date(overTime.trim().replace(' ', 'T')).getTime();
 }
 
-/** Seconds left until `overTime`, fractions kept (negative once passed; 0 when unknown). */
-export function remainingSeconds(overTime: number | string | null | undefined, now: number): number {
-  const end = overTimeMs(overTime);
-  return Number.isFinite(end) ? (end - now) / 1000 : 0;
-}
-
 const two = (n: number) => String(Math.max(0, Math.floor(n))).padStart(2, '0');
 
 export interface CountdownText {
