@@ -5,8 +5,9 @@ import { activityOfSku, findSku, isRunning, storeOpen } from './catalogue/record
 import type { Db } from './db.js';
 import { closeExpiredOrders, createOrder, quoteOrder } from './orders/placement.js';
 import { createDb } from './seed.js';
+import { mallInstant } from './time';
 
-const at = (h: number, m = 0) => new Date(2025, 5, 18, h, m, 0).getTime();
+const at = (h: number, m = 0) => mallInstant(2025, 6, 18, h, m);
 
 function dbAt(ms = at(10, 30)): Db {
   return createDb(() => ms);

@@ -1,7 +1,7 @@
 /** Catalogue records: stores, categories, origins, products, SKUs, activities, promotions and reviews, with their lookups. */
 import type { Db } from '../db.js';
 import { picture } from '../files/records.js';
-import { DAY, dayStart, HOUR, pad } from '../time.js';
+import { atTimeOfDay, DAY, dayStart, HOUR, timeOfDayText } from '../time.js';
 
 export interface Store {
   id: number;
@@ -222,20 +222,13 @@ export function lowestPrice(db: Db, productId: number): number {
 
 /** Whether the time of day of `ms` lies inside the store's daily business hours. */
 export function storeOpen(store: Store, ms: number): boolean {
-  const d = new Date(ms);
-  const now = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const now = timeOfDayText(ms);
   return store.startTime <= now && now <= store.endTime;
 }
 
 /** Business hours as epoch-ms times on the day of `ms` (only their time of day counts). */
 export function storeHoursMs(store: Store, ms: number): { startTime: number; endTime: number } {
-  const at = (text: string) => {
-    const [h, m, s] = text.split(':').map(Number);
-    const d = new Date(ms);
-    d.setHours(h ?? 0, m ?? 0, s ?? 0, 0);
-    return d.getTime();
-  };
-  return { startTime: at(store.startTime), endTime: at(store.endTime) };
+  return { startTime: atTimeOfDay(ms, store.startTime), endTime: atTimeOfDay(ms, store.endTime) };
 }
 
 const FLASH_SLOT = 2 * HOUR;
@@ -248,7 +241,9 @@ export function rollActivities(db: Db): void {
   const t = db.now();
   for (const a of db.activities) {
     if (a.type === 1) {
-      a.startTime = Math.floor(t / FLASH_SLOT) * FLASH_SLOT;
+      // Slots count from the mall's midnight, so they start on the mall's even hours in any zone.
+      const day = dayStart(t);
+      a.startTime = day + Math.floor((t - day) / FLASH_SLOT) * FLASH_SLOT;
       a.endTime = a.startTime + FLASH_SLOT;
     } else {
       a.startTime = dayStart(t);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionOf, testServer, TEST_TIME as AT } from '../../tests/support/demoServer';
 import type { DemoServer as Server } from '../app.js';
+import { mallInstant } from '../time';
 
 const server = (at = AT) => testServer({ now: () => at });
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field against the seed
@@ -49,7 +50,7 @@ describe('product record', () => {
     [
       'a store with hours sends them as times of today',
       1,
-      { startTime: new Date(2025, 5, 18, 8).getTime(), endTime: new Date(2025, 5, 18, 20).getTime() },
+      { startTime: mallInstant(2025, 6, 18, 8), endTime: mallInstant(2025, 6, 18, 20) },
     ],
   ])('%s', async (_case, storeIndex, hours) => {
     const app = server();

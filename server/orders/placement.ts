@@ -11,7 +11,7 @@ import { activityOfSku, findProduct, findSku, findStore, isRunning } from '../ca
 import type { RedEnvelope } from '../checkout/records.js';
 import { nextId, type Db } from '../db.js';
 import { ApiError } from '../envelope.js';
-import { dateTimeText, pad } from '../time.js';
+import { dateTimeText, pad, wallClock } from '../time.js';
 import type { Order, OrderLine } from './records.js';
 
 export interface OrderLineInput {
@@ -33,9 +33,9 @@ export interface OrderInput {
 
 /** Order numbers: date, time and a running number, unique while the server runs. */
 export function nextOrderCode(db: Db): string {
-  const d = new Date(db.now());
+  const d = wallClock(db.now());
   const n = nextId(db, 'orderCode', 1000);
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${n}`;
+  return `${d.year}${pad(d.month)}${pad(d.day)}${pad(d.hour)}${pad(d.minute)}${n}`;
 }
 
 /** Unpaid orders close by themselves after this long. */

@@ -23,7 +23,7 @@ import { guard, member } from '../auth.js';
 import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
-import { dateTimeText } from '../time.js';
+import { dateTimeText, parseDateTimeText } from '../time.js';
 import {
   AfterSaleKind,
   allOrderStatuses,
@@ -83,7 +83,7 @@ const SIGNED_AFTER_SENDING = 18 * 3600_000;
 function receiveTimeOf(db: Db, order: Order): string | undefined {
   const confirmed = db.receiveTimes.get(order.id);
   if (confirmed !== undefined || order.orderStatus !== OrderStatus.completed) return confirmed;
-  const sent = new Date(order.sendTime.replace(' ', 'T')).getTime();
+  const sent = parseDateTimeText(order.sendTime);
   return Number.isFinite(sent) ? dateTimeText(Math.min(sent + SIGNED_AFTER_SENDING, db.now())) : undefined;
 }
 
@@ -174,7 +174,7 @@ function detailVO(db: Db, order: Order): OrderDetail {
 const HOUR = 3600_000;
 
 function traceOf(db: Db, order: Order): TraceStep[] {
-  const sent = new Date(order.sendTime.replace(' ', 'T')).getTime();
+  const sent = parseDateTimeText(order.sendTime);
   if (!Number.isFinite(sent)) return [];
   const city = order.city || '收货地';
   const route: [number, string][] = [
