@@ -181,6 +181,35 @@ describe('product details: activity', () => {
     expect(screen.getByRole('timer').textContent).toMatch(/^00时39分5\d秒$/);
   });
 
+  it('before a flash sale starts counts down to its start at the SKU price, then prices it at the start', async () => {
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const now = Date.now();
+    const app = await openDetails(
+      {
+        activity: activity({ activityStartTime: now + 30 * 60 * 1000, activityEndTime: now + 2 * HOUR }, now),
+      },
+      (p) => p.reply('app/shoppingcart', envelope(null)),
+    );
+    expect(screen.getByText('距秒杀开始还剩')).toBeTruthy();
+    expect(screen.queryByText('距秒杀结束还剩')).toBeNull();
+    expect(screen.getByRole('timer').textContent).toMatch(/^00时(30|29)分\d\d秒$/);
+    expect(screen.getByText('￥39.90')).toBeTruthy();
+    expect(screen.queryByText('￥29.90')).toBeNull();
+    await fireEvent.click(screen.getByText('加入购物车'));
+    await flushPromises();
+    const added = bodyOf(app.platform.sent('app/shoppingcart')[0]) as { shoppingCartSkuItemList: object[] };
+    expect(added.shoppingCartSkuItemList[0]).toMatchObject({ skuPrice: 3990 });
+    expect(added.shoppingCartSkuItemList[0]).not.toHaveProperty('activityId', 88);
+
+    vi.setSystemTime(now + 30 * 60 * 1000 + 500);
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(screen.getByText('距秒杀结束还剩')).toBeTruthy();
+    expect(screen.getByText('￥29.90')).toBeTruthy();
+  });
+
   it('keeps the SKU at its normal price when it is not in the activity', async () => {
     await openDetails({ activity: activity({ sku: [activitySku({ skuId: 999 })] }) });
     expect(screen.queryByText('今日秒杀')).toBeNull();
