@@ -109,6 +109,8 @@ export interface ProductSku {
   skuImg: string;
   skuNameStr: string;
   skuStock?: number;
+  /** The value ids this SKU combines, one per attribute; absent where the server does not tell. */
+  attrValueIds?: Id[];
 }
 
 export interface AttrValue {

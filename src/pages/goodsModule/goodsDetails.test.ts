@@ -286,6 +286,39 @@ describe('product details: choosing a SKU', () => {
     });
   });
 
+  it('puts the chips back on the values of the SKU in force after a combination without one', async () => {
+    await openDetails({}, (p) => {
+      p.reply('app/product/queryProductSku', envelope(sku()), { once: true });
+      p.reply('app/product/queryProductSku', envelope(null), { once: true });
+    });
+    await fireEvent.click(screen.getByText('中果'));
+    await flushPromises();
+    expect(screen.getByText('大果').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('中果').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('draws values that make no SKU with the others chosen inactive, and never asks for them', async () => {
+    const skus = [
+      sku({ attrValueIds: [11, 21] }),
+      sku({ id: 502, skuNameStr: '10斤装 大果', attrValueIds: [12, 21] }),
+      sku({ id: 503, skuNameStr: '10斤装 中果', attrValueIds: [12, 22] }),
+    ];
+    const app = await openDetails({ product: product({ productSkuVOList: skus }) }, (p) => {
+      p.reply('app/product/queryProductSku', envelope(skus[0]), { once: true });
+      p.reply('app/product/queryProductSku', envelope(skus[1]), { once: true });
+    });
+    const middle = screen.getByText('中果') as HTMLButtonElement;
+    expect(middle.disabled).toBe(true);
+    expect((screen.getByText('10斤装') as HTMLButtonElement).disabled).toBe(false);
+    await fireEvent.click(middle);
+    expect(app.platform.sent('queryProductSku')).toHaveLength(1);
+    await fireEvent.click(screen.getByText('10斤装'));
+    await flushPromises();
+    // With 10斤装 chosen, 中果 combines; 5斤装 stays open as well.
+    expect(middle.disabled).toBe(false);
+    expect((screen.getByText('5斤装') as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('shows only the reply to the latest choice when an older one arrives late', async () => {
     const { replies, next } = queue(3);
     const app = await openDetails({}, (p) => p.reply('app/product/queryProductSku', next));
