@@ -1,7 +1,7 @@
 /** Catalogue records: stores, categories, origins, products, SKUs, activities, promotions and reviews, with their lookups. */
 import type { Db } from '../db.js';
 import { picture } from '../files/records.js';
-import { atTimeOfDay, DAY, dayStart, HOUR, timeOfDayText } from '../time.js';
+import { atTimeOfDay, dateTimeText, DAY, dayStart, HOUR, timeOfDayText } from '../time.js';
 
 export interface Store {
   id: number;
@@ -106,7 +106,8 @@ export interface Promotion {
   name: string;
   /** 1 = full-reduction tiers, 2 = coupons to collect. */
   promotionType: 1 | 2;
-  storeId: number;
+  /** The store whose goods it is for; null for the platform's, good in every store. */
+  storeId: number | null;
   tag: string;
   activityStartTime: string;
   activityEndTime: string;
@@ -250,4 +251,36 @@ export function rollActivities(db: Db): void {
       a.endTime = a.startTime + DAY - 1000;
     }
   }
+}
+
+/** Whether a promotion runs at `ms` (its window is kept as mall date-time texts). */
+export function promotionRunning(promotion: Promotion, ms: number): boolean {
+  const now = dateTimeText(ms);
+  return promotion.activityStartTime <= now && now <= promotion.activityEndTime;
+}
+
+/** The promotions a store's shoppers are offered: the store's own and the platform's. */
+export function promotionsFor(db: Db, storeId: number): Promotion[] {
+  return db.promotions.filter((p) => p.storeId === storeId || p.storeId === null);
+}
+
+/**
+ * The full reduction ("满减") a store's goods total earns: the best step reached among the store's
+ * running tier promotions; 0 when none is reached.
+ */
+export function fullReductionOf(db: Db, storeId: number, goodsSum: number): { amount: number; name: string } {
+  let best = { amount: 0, name: '' };
+  for (const promotion of db.promotions) {
+    if (
+      promotion.promotionType !== 1 ||
+      promotion.storeId !== storeId ||
+      !promotionRunning(promotion, db.now())
+    )
+      continue;
+    for (const step of promotion.promotionDetail) {
+      if (goodsSum >= step.fullAmount && step.discountAmount > best.amount)
+        best = { amount: Math.min(step.discountAmount, goodsSum), name: promotion.name };
+    }
+  }
+  return best;
 }

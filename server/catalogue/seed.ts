@@ -314,6 +314,18 @@ export function seedPromotions(db: Db): void {
       };
     }),
   );
+  const platform = nextId(db, 'promotion');
+  db.promotions.push({
+    id: platform,
+    name: '平台通用券',
+    promotionType: 2,
+    storeId: null,
+    tag: '平台券',
+    activityStartTime: date(t - 5 * DAY),
+    activityEndTime: date(t + 20 * DAY),
+    promotionDetail: [],
+    coupons: [{ id: nextId(db, 'coupon'), promotionId: platform, fullAmount: 8000, discountAmount: 800 }],
+  });
 }
 
 const reviewTexts: [string, string[]][] = [

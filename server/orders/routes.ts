@@ -151,6 +151,7 @@ function detailVO(db: Db, order: Order): OrderDetail {
   return {
     ...orderVO(order),
     overTime: order.overTime,
+    promotionAmount: order.promotionDiscount,
     createTime: order.createTime,
     payTime: order.payTime,
     sendTime: order.sendTime,

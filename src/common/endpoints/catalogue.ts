@@ -189,6 +189,8 @@ export interface Promotion {
   name: string;
   /** 1 = full-reduction tiers, 2 = coupons to collect. */
   promotionType: 1 | 2;
+  /** The store it belongs to; null or absent for the platform's own, good in every store. */
+  storeId?: Id | null;
   /** "YYYY-MM-DD hh:mm:ss". */
   activityStartTime: string;
   activityEndTime: string;

@@ -57,6 +57,8 @@ export interface OrderDetail extends Omit<OrderRecord, 'orderProductVOList'> {
   district: string;
   address: string;
   postFee: number;
+  /** The store's full reduction ("满减") taken off the order, fen; absent on older orders. */
+  promotionAmount?: number;
   shipperCode: string;
   logisticsNum: string;
   moneyReturnList: { status: number } | null;

@@ -11,6 +11,7 @@ import {
   HOUR,
   homeReplies,
   product,
+  promotions,
   sku,
 } from '../../../tests/support/catalogue';
 import { deferred, queue } from '../../../tests/support/deferred';
@@ -534,6 +535,32 @@ describe('product details: coupon sheet', () => {
     expect(screen.getByText('￥5.00')).toBeTruthy();
     expect(screen.getAllByText('立即领取')).toHaveLength(1);
     expect(screen.getByText('已领取')).toBeTruthy();
+  });
+
+  it('lists only the store’s own promotions and the platform’s, each labelled as what it is', async () => {
+    await openDetails({}, (p) =>
+      p.reply(
+        /findPromotionList\//,
+        envelope([
+          { ...promotions()[1]!, storeId: 3 },
+          { ...promotions()[1]!, id: 43, name: '别家红包', storeId: 9 },
+          {
+            ...promotions()[1]!,
+            id: 44,
+            name: '平台红包',
+            storeId: null,
+            couponVOList: [{ id: 903, discountAmount: 800, received: 0 }],
+          },
+        ]),
+      ),
+    );
+    await fireEvent.click(screen.getByText('领券'));
+    await flushPromises();
+    expect(screen.getByText('店铺红包')).toBeTruthy();
+    expect(screen.getByText('平台红包')).toBeTruthy();
+    expect(screen.queryByText('别家红包')).toBeNull();
+    expect(screen.getAllByText('店铺优惠券')).toHaveLength(2);
+    expect(screen.getAllByText('平台优惠券')).toHaveLength(1);
   });
 
   it('collects a coupon once, shows the success and closes the sheet after 3000 ms', async () => {
