@@ -4,6 +4,7 @@ import {
   amountLine,
   applyItemOf,
   countdownText,
+  goodsTotal,
   overTimeMs,
   detailButtons,
   discountTotal,
@@ -207,5 +208,21 @@ describe('countdown', () => {
     [-3, '00', '00', '00'],
   ])('%j seconds show %s:%s:%s', (remainder, hours, minutes, seconds) => {
     expect(countdownText(remainder)).toEqual({ hours, minutes, seconds });
+  });
+});
+
+describe('goods total', () => {
+  it.each([
+    [[], 0],
+    [[{ sellPrice: 5545, buyNum: 2 }], 11090],
+    [
+      [
+        { sellPrice: 2000, buyNum: 3 },
+        { sellPrice: 1500, buyNum: 2 },
+      ],
+      9000,
+    ],
+  ])('of %j is %d fen', (lines, total) => {
+    expect(goodsTotal(lines)).toBe(total);
   });
 });
