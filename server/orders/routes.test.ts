@@ -222,12 +222,15 @@ describe('ContinuePay', () => {
     expect(Object.keys(data).sort()).toEqual([
       'appId',
       'nonceStr',
+      'orderCode',
       'packageValue',
       'partnerId',
       'prepayId',
       'sign',
       'timeStamp',
+      'totalFee',
     ]);
+    expect(data).toMatchObject({ orderCode: unpaid.orderCode, totalFee: String(unpaid.orderSum) });
     expect(app.db.payments.get(data.prepayId)).toBe(unpaid.orderCode);
     const record = {
       ...data,

@@ -290,6 +290,9 @@ export const ordersRoutes: RouteModule = (router, db) => {
       nonceStr: r.noncestr,
       timeStamp: r.timestamp,
       sign: r.sign,
+      // What the payment sheet tells the customer it pays: the order and its amount (fen).
+      orderCode: order.orderCode,
+      totalFee: String(order.orderSum),
     };
     return c.json(ok(reply));
   });

@@ -95,7 +95,10 @@ export interface ContinuePayReply {
   nonceStr: string;
   timeStamp: string;
   sign: string;
-  [field: string]: string;
+  /** The order paid and its amount due in fen, as the payment sheet shows them. */
+  orderCode?: string;
+  totalFee?: string;
+  [field: string]: string | undefined;
 }
 
 export interface TraceStep {
