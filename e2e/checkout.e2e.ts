@@ -13,14 +13,19 @@ const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
 const call = <T>(page: Page, method: 'GET' | 'POST', path: string, token: string, data?: unknown) =>
   callApi<T>(page, method, `app/${path}`, token, data);
 
-/** Two SKUs on sale, of two stores and outside any activity, as the demo server seeds them. */
+/**
+ * Two SKUs on sale, of two stores, of products outside any activity (the home tab's rows would show
+ * their names too), as the demo server seeds them.
+ */
 function twoProducts() {
   const db = createDb();
   const product = (skuId: number) =>
     db.products.find((p) => p.id === db.skus.find((s) => s.id === skuId)!.productId)!;
   const plain = db.skus.filter(
     (s) =>
-      s.status === 1 && s.stock > 10 && !db.activities.some((a) => a.items.some((i) => i.skuId === s.id)),
+      s.status === 1 &&
+      s.stock > 10 &&
+      !db.activities.some((a) => a.items.some((i) => i.productId === s.productId)),
   );
   const first = plain[0]!;
   const second = plain.find((s) => product(s.id).storeId !== product(first.id).storeId)!;

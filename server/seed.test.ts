@@ -5,8 +5,10 @@ import { activityOfSku, findSku, isRunning, storeOpen } from './catalogue/record
 import type { Db } from './db.js';
 import { closeExpiredOrders, createOrder, quoteOrder } from './orders/placement.js';
 import { createDb } from './seed.js';
+import { mallInstant } from './time';
+import { GAPPED_PRODUCT } from './catalogue/seed';
 
-const at = (h: number, m = 0) => new Date(2025, 5, 18, h, m, 0).getTime();
+const at = (h: number, m = 0) => mallInstant(2025, 6, 18, h, m);
 
 function dbAt(ms = at(10, 30)): Db {
   return createDb(() => ms);
@@ -23,9 +25,13 @@ describe('seed', () => {
     expect(db.products.length).toBeGreaterThanOrEqual(40);
     for (const p of db.products) {
       const skus = db.skus.filter((s) => s.productId === p.id);
-      expect(skus.length).toBeGreaterThanOrEqual(2);
-      expect(skus.length).toBeLessThanOrEqual(4);
       expect(p.attrList.map((a) => a.attrName)).toEqual(['重量', '规格', '等级']);
+      const combinations = new Set(skus.map((s) => s.attrValueIds.join('/')));
+      expect(combinations.size).toBe(skus.length);
+      // Every combination of values has its SKU, except in the one product kept with a gap.
+      const all = p.attrList.reduce((n, a) => n * a.attrValueList.length, 1);
+      if (p.productName === GAPPED_PRODUCT) expect(skus.length).toBeLessThan(all);
+      else expect(skus.length).toBe(all);
       for (const s of skus) expect(Number.isInteger(s.skuPrice) && s.skuPrice > 0).toBe(true);
     }
   });
@@ -119,7 +125,10 @@ describe('createOrder', () => {
     const { db, demo } = setup();
     const envelope = db.redEnvelopes.find((r) => r.memberId === demo.id && r.status === 0 && r.minimum > 0)!;
     const sku = db.skus.find(
-      (s) => s.stock > 50 && !db.activities.some((a) => a.items.some((i) => i.skuId === s.id)),
+      (s) =>
+        s.stock > 50 &&
+        s.skuPrice < envelope.minimum &&
+        !db.activities.some((a) => a.items.some((i) => i.skuId === s.id)),
     )!;
     const enough = Math.ceil(envelope.minimum / sku.skuPrice);
     expect(() =>

@@ -7,7 +7,14 @@ import { memberNamed } from '../account/records.js';
 import { nextId, type Db } from '../db.js';
 import { picture } from '../files/records.js';
 import { dateTimeText, DAY, HOUR, pad } from '../time.js';
-import { categoryNamed, productPicture, storeNamed, type Product, type Store } from './records.js';
+import {
+  categoryNamed,
+  productPicture,
+  storeNamed,
+  type AttrValue,
+  type Product,
+  type Store,
+} from './records.js';
 
 const timeText = (ms: number) => {
   const d = new Date(ms);
@@ -29,7 +36,7 @@ interface NewProduct {
   daysOld: number;
 }
 
-/** A product with the mall's attributes and two SKUs. */
+/** A product with the mall's attributes and a SKU for each combination of their values. */
 function addProduct(db: Db, p: NewProduct): Product {
   const category = categoryNamed(db, p.category);
   let origin = db.origins.find((o) => o.name === p.origin);
@@ -37,7 +44,8 @@ function addProduct(db: Db, p: NewProduct): Product {
     origin = { id: nextId(db, 'origin'), name: p.origin };
     db.origins.push(origin);
   }
-  // The mall's three attributes; two SKUs that differ in weight only.
+  // The mall's three attributes and a SKU for every combination of their values; the two plain sizes
+  // (中果 一级 by weight) come first, as the product's first SKUs.
   const values = (labels: string[]) =>
     labels.map((attrValue) => ({ id: nextId(db, 'attrValue'), attrValue }));
   const attrList = [
@@ -45,12 +53,20 @@ function addProduct(db: Db, p: NewProduct): Product {
     { attrName: '规格', attrValueList: values(['中果', '大果']) },
     { attrName: '等级', attrValueList: values(['一级', '特级']) },
   ];
-  const [size, grade] = [attrList[1]!.attrValueList[0]!, attrList[2]!.attrValueList[0]!];
-  const skus = attrList[0]!.attrValueList.map((weight, w) => ({
-    kg: w === 0 ? 2.5 : 5,
-    factor: w === 0 ? 1 : 1.85,
-    values: [weight, size, grade],
-  }));
+  const [weights, sizes, grades] = attrList.map((a) => a.attrValueList) as [
+    AttrValue[],
+    AttrValue[],
+    AttrValue[],
+  ];
+  const skus = sizes.flatMap((size, s) =>
+    grades.flatMap((grade, g) =>
+      weights.map((weight, w) => ({
+        kg: w === 0 ? 2.5 : 5,
+        factor: (w === 0 ? 1 : 1.85) * (s === 0 ? 1 : 1.15) * (g === 0 ? 1 : 1.2),
+        values: [weight, size, grade],
+      })),
+    ),
+  );
   const product: Product = {
     id: nextId(db, 'product'),
     productName: p.name,

@@ -1,7 +1,7 @@
 /** Catalogue records: stores, categories, origins, products, SKUs, activities, promotions and reviews, with their lookups. */
 import type { Db } from '../db.js';
 import { picture } from '../files/records.js';
-import { DAY, dayStart, HOUR, pad } from '../time.js';
+import { atTimeOfDay, dateTimeText, DAY, dayStart, HOUR, timeOfDayText } from '../time.js';
 
 export interface Store {
   id: number;
@@ -108,7 +108,8 @@ export interface Promotion {
   name: string;
   /** 1 = full-reduction tiers, 2 = coupons to collect. */
   promotionType: 1 | 2;
-  storeId: number;
+  /** The store whose goods it is for; null for the platform's, good in every store. */
+  storeId: number | null;
   tag: string;
   activityStartTime: string;
   activityEndTime: string;
@@ -255,20 +256,13 @@ export function lowestPrice(db: Db, productId: number): number {
 
 /** Whether the time of day of `ms` lies inside the store's daily business hours. */
 export function storeOpen(store: Store, ms: number): boolean {
-  const d = new Date(ms);
-  const now = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const now = timeOfDayText(ms);
   return store.startTime <= now && now <= store.endTime;
 }
 
 /** Business hours as epoch-ms times on the day of `ms` (only their time of day counts). */
 export function storeHoursMs(store: Store, ms: number): { startTime: number; endTime: number } {
-  const at = (text: string) => {
-    const [h, m, s] = text.split(':').map(Number);
-    const d = new Date(ms);
-    d.setHours(h ?? 0, m ?? 0, s ?? 0, 0);
-    return d.getTime();
-  };
-  return { startTime: at(store.startTime), endTime: at(store.endTime) };
+  return { startTime: atTimeOfDay(ms, store.startTime), endTime: atTimeOfDay(ms, store.endTime) };
 }
 
 const FLASH_SLOT = 2 * HOUR;
@@ -281,11 +275,45 @@ export function rollActivities(db: Db): void {
   const t = db.now();
   for (const a of db.activities) {
     if (a.type === 1) {
-      a.startTime = Math.floor(t / FLASH_SLOT) * FLASH_SLOT;
+      // Slots count from the mall's midnight, so they start on the mall's even hours in any zone.
+      const day = dayStart(t);
+      a.startTime = day + Math.floor((t - day) / FLASH_SLOT) * FLASH_SLOT;
       a.endTime = a.startTime + FLASH_SLOT;
     } else {
       a.startTime = dayStart(t);
       a.endTime = a.startTime + DAY - 1000;
     }
   }
+}
+
+/** Whether a promotion runs at `ms` (its window is kept as mall date-time texts). */
+export function promotionRunning(promotion: Promotion, ms: number): boolean {
+  const now = dateTimeText(ms);
+  return promotion.activityStartTime <= now && now <= promotion.activityEndTime;
+}
+
+/** The promotions a store's shoppers are offered: the store's own and the platform's. */
+export function promotionsFor(db: Db, storeId: number): Promotion[] {
+  return db.promotions.filter((p) => p.storeId === storeId || p.storeId === null);
+}
+
+/**
+ * The full reduction ("满减") a store's goods total earns: the best step reached among the store's
+ * running tier promotions; 0 when none is reached.
+ */
+export function fullReductionOf(db: Db, storeId: number, goodsSum: number): { amount: number; name: string } {
+  let best = { amount: 0, name: '' };
+  for (const promotion of db.promotions) {
+    if (
+      promotion.promotionType !== 1 ||
+      promotion.storeId !== storeId ||
+      !promotionRunning(promotion, db.now())
+    )
+      continue;
+    for (const step of promotion.promotionDetail) {
+      if (goodsSum >= step.fullAmount && step.discountAmount > best.amount)
+        best = { amount: Math.min(step.discountAmount, goodsSum), name: promotion.name };
+    }
+  }
+  return best;
 }

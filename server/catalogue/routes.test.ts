@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { sessionOf, testServer, TEST_TIME as AT } from '../../tests/support/demoServer';
 import type { DemoServer as Server } from '../app.js';
+import { mallInstant } from '../time';
+import { productNamed } from './records';
+import { GAPPED_PRODUCT } from './seed';
 
 const server = (at = AT) => testServer({ now: () => at });
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field against the seed
@@ -49,7 +52,7 @@ describe('product record', () => {
     [
       'a store with hours sends them as times of today',
       1,
-      { startTime: new Date(2025, 5, 18, 8).getTime(), endTime: new Date(2025, 5, 18, 20).getTime() },
+      { startTime: mallInstant(2025, 6, 18, 8), endTime: mallInstant(2025, 6, 18, 20) },
     ],
   ])('%s', async (_case, storeIndex, hours) => {
     const app = server();
@@ -96,7 +99,7 @@ describe('SKU of the chosen values', () => {
 
   it('answers no SKU for a combination the product does not sell', async () => {
     const app = server();
-    const product = app.db.products[0]!;
+    const product = productNamed(app.db, GAPPED_PRODUCT);
     const values = product.attrList.map((a) => a.attrValueList.at(-1)!.id);
     values[0] = product.attrList[0]!.attrValueList[0]!.id;
     const reply = await call(

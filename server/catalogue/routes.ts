@@ -25,6 +25,7 @@ import { contractTerms } from './browseRecords.js';
 import {
   findProduct,
   findStore,
+  promotionsFor,
   skusOf,
   storeHoursMs,
   type Comment,
@@ -113,9 +114,7 @@ export function productDetail(db: Db, product: Product, memberId?: number): Prod
     origin: product.origin,
     variety: product.variety,
     sellDesc: product.sellDesc,
-    promotionShowVOList: db.promotions
-      .filter((p) => p.storeId === product.storeId)
-      .map((p) => ({ id: p.id, tag: p.tag })),
+    promotionShowVOList: promotionsFor(db, product.storeId).map((p) => ({ id: p.id, tag: p.tag })),
     storeId: product.storeId,
     storeDTO: {
       id: product.storeId,
@@ -144,6 +143,7 @@ function promotionList(db: Db, memberId: number | undefined): PromotionRecord[] 
     id: p.id,
     name: p.name,
     promotionType: p.promotionType,
+    storeId: p.storeId,
     activityStartTime: p.activityStartTime,
     activityEndTime: p.activityEndTime,
     promotionDetail: p.promotionDetail.map((d) => ({ ...d })),

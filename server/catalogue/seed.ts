@@ -132,6 +132,27 @@ const sizes = ['中果', '大果'];
 /** One SKU sold out from the start: the 10kg box of the crisps. */
 const SOLD_OUT = { product: '苹果脆片礼盒', weight: 2 };
 const grades = ['一级', '特级'];
+/** The one product whose values do not all combine: its chips show which values are out of reach. */
+export const GAPPED_PRODUCT = '阿克苏冰糖心苹果';
+
+/** The (weight, size, grade) value indexes of a product's SKUs, the four of the first seeds first. */
+function skuCombos(productName: string, index: number): [number, number, number][] {
+  const first: [number, number, number][] = [
+    [0, 0, 0],
+    [1, 0, 0],
+    [1, 1, 1],
+    [2, 1, 1],
+  ];
+  // 2-4 SKUs: no 10kg box, and sizes and grades only in pairs.
+  if (productName === GAPPED_PRODUCT) return first.slice(0, 2 + (index % 3));
+  const rest = weights.flatMap((_w, w) =>
+    sizes.flatMap((_s, s) => grades.map((_g, g): [number, number, number] => [w, s, g])),
+  );
+  return [
+    ...first,
+    ...rest.filter(([w, s, g]) => !first.some((c) => c[0] === w && c[1] === s && c[2] === g)),
+  ];
+}
 
 export function seedCatalogue(db: Db): void {
   const t = db.now();
@@ -192,15 +213,7 @@ export function seedCatalogue(db: Db): void {
     };
     product.imgs = [1, 2, 3].map((v) => productPicture(product, v));
     db.products.push(product);
-    // 2-4 SKUs: weight × (size, grade) combinations.
-    const count = 2 + (i % 3);
-    const combos = [
-      [0, 0, 0],
-      [1, 0, 0],
-      [1, 1, 1],
-      [2, 1, 1],
-    ].slice(0, count);
-    for (const [w, s, g] of combos as [number, number, number][]) {
+    for (const [w, s, g] of skuCombos(f.name, i)) {
       const values = [
         attrList[0]!.attrValueList[w]!,
         attrList[1]!.attrValueList[s]!,
@@ -302,6 +315,18 @@ export function seedPromotions(db: Db): void {
       };
     }),
   );
+  const platform = nextId(db, 'promotion');
+  db.promotions.push({
+    id: platform,
+    name: '平台通用券',
+    promotionType: 2,
+    storeId: null,
+    tag: '平台券',
+    activityStartTime: date(t - 5 * DAY),
+    activityEndTime: date(t + 20 * DAY),
+    promotionDetail: [],
+    coupons: [{ id: nextId(db, 'coupon'), promotionId: platform, fullAmount: 8000, discountAmount: 800 }],
+  });
 }
 
 const reviewTexts: [string, string[]][] = [

@@ -26,6 +26,9 @@ function checkout() {
   return { ...server, first, second, storeOf, own, unused };
 }
 
+const storeOfSku = (db: ReturnType<typeof signedInServer>['db'], skuId: number) =>
+  db.products.find((p) => p.id === db.skus.find((s) => s.id === skuId)!.productId)!.storeId;
+
 describe('pricing', () => {
   it('prices the lines by store with fees and picks the default address', async () => {
     const { call, first, second, own, db, storeOf } = checkout();
@@ -42,11 +45,64 @@ describe('pricing', () => {
     const store = db.stores.find((s) => s.id === a!.storeId)!;
     const goods = first.skuPrice * 2;
     expect(a).toMatchObject({ orderBuyCount: 2, postFee: goods >= store.freePostSum ? 0 : store.postFee });
-    expect(a!.orderSum).toBe(goods + a!.postFee);
+    expect(a!.orderSum).toBe(goods + a!.postFee - (a!.promotionAmount ?? 0));
     expect(data.totalCount).toBe(3);
     expect(data.orderSum).toBe(data.settlementItemVOList.reduce((sum, s) => sum + s.orderSum, 0));
     expect(data.postFee).toBe(data.settlementItemVOList.reduce((sum, s) => sum + s.postFee, 0));
     expect(data.settlementPromotionVO).toEqual({ usableList: expect.any(Array), unusableList: [] });
+  });
+
+  it.each([
+    ['below the first step', 9800, 0],
+    ['at the first step', 9900, 1000],
+    ['between the steps', 19800, 1000],
+    ['at the second step', 19900, 3000],
+  ])(
+    'takes the store’s full reduction off its goods total %s, in pricing and placement alike',
+    async (_case, goods, off) => {
+      const { call, db, own } = checkout();
+      const promotion = db.promotions.find((p) => p.promotionType === 1)!;
+      const sku = db.skus.find(
+        (s) =>
+          s.stock > 10 &&
+          storeOfSku(db, s.id) === promotion.storeId &&
+          !db.activities.some((a) => a.items.some((i) => i.skuId === s.id)),
+      )!;
+      // One line whose total is exactly `goods`.
+      sku.skuPrice = goods;
+      const lines = [{ buyNum: 1, skuId: sku.id }];
+      const { data } = await call<SettlementReply>('POST', PRICE, { skuItemDTOList: lines });
+      const [store] = data.settlementItemVOList;
+      expect(store).toMatchObject({ promotionAmount: off, orderSum: goods + store!.postFee - off });
+      expect(store!.promotionName).toBe(off ? promotion.name : '');
+      const placed = await call('POST', PLACE, {
+        addressId: own[0]!.id,
+        source: '2',
+        payChannel: 3,
+        skuItemDTOList: lines,
+        promotionInfoDTO: {},
+      });
+      expect(placed.code).toBe(0);
+      expect(db.orders[0]).toMatchObject({ promotionDiscount: off, orderSum: goods + store!.postFee - off });
+    },
+  );
+
+  it('gives no full reduction to another store’s goods, nor outside the promotion’s window', async () => {
+    const { call, db } = checkout();
+    const promotion = db.promotions.find((p) => p.promotionType === 1)!;
+    const sku = db.skus.find((s) => s.stock > 10 && storeOfSku(db, s.id) !== promotion.storeId)!;
+    sku.skuPrice = 50000;
+    const other = await call<SettlementReply>('POST', PRICE, {
+      skuItemDTOList: [{ buyNum: 1, skuId: sku.id }],
+    });
+    expect(other.data.settlementItemVOList[0]!.promotionAmount).toBe(0);
+    const own = db.skus.find((s) => s.stock > 10 && storeOfSku(db, s.id) === promotion.storeId)!;
+    own.skuPrice = 50000;
+    promotion.activityEndTime = '2000-01-01 00:00:00';
+    const ended = await call<SettlementReply>('POST', PRICE, {
+      skuItemDTOList: [{ buyNum: 1, skuId: own.id }],
+    });
+    expect(ended.data.settlementItemVOList[0]!.promotionAmount).toBe(0);
   });
 
   it('prices a buy-now entry of a SKU in a running flash sale at its activity price, within the limit', async () => {

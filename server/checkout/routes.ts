@@ -112,6 +112,8 @@ export function priceCheckout(
         buyNum: line.buyNum,
       })),
       orderBuyCount: store.buyCount,
+      promotionAmount: store.promotionDiscount,
+      promotionName: store.promotionName,
       orderSum: store.orderSum,
       postFee: store.postFee,
     })),

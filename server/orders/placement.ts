@@ -7,11 +7,18 @@ import {
   type PayChannel,
 } from '../../src/common/endpoints/orderStates';
 import type { Address } from '../address/records.js';
-import { activityOfSku, findProduct, findSku, findStore, isRunning } from '../catalogue/records.js';
+import {
+  activityOfSku,
+  findProduct,
+  findSku,
+  findStore,
+  fullReductionOf,
+  isRunning,
+} from '../catalogue/records.js';
 import type { RedEnvelope } from '../checkout/records.js';
 import { nextId, type Db } from '../db.js';
 import { ApiError } from '../envelope.js';
-import { dateTimeText, pad } from '../time.js';
+import { dateTimeText, pad, wallClock } from '../time.js';
 import type { Order, OrderLine } from './records.js';
 
 export interface OrderLineInput {
@@ -33,9 +40,9 @@ export interface OrderInput {
 
 /** Order numbers: date, time and a running number, unique while the server runs. */
 export function nextOrderCode(db: Db): string {
-  const d = new Date(db.now());
+  const d = wallClock(db.now());
   const n = nextId(db, 'orderCode', 1000);
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${n}`;
+  return `${d.year}${pad(d.month)}${pad(d.day)}${pad(d.hour)}${pad(d.minute)}${n}`;
 }
 
 /** Unpaid orders close by themselves after this long. */
@@ -105,9 +112,12 @@ export interface StoreQuote {
   buyCount: number;
   goodsSum: number;
   postFee: number;
+  /** The store's full reduction ("满减") its goods total earns, and the promotion that gives it. */
+  promotionDiscount: number;
+  promotionName: string;
   /** Red envelope taken off this store's order. */
   discount: number;
-  /** goodsSum + postFee - discount. */
+  /** goodsSum + postFee - promotionDiscount - discount. */
   orderSum: number;
 }
 
@@ -115,7 +125,7 @@ export interface Quote {
   stores: StoreQuote[];
   totalCount: number;
   postFee: number;
-  /** Goods and fees before the red envelope. */
+  /** Goods and fees after the stores' full reductions, before the red envelope. */
   sumBeforeDiscount: number;
   discount: number;
   /** What is due after the red envelope. */
@@ -160,7 +170,9 @@ export function quoteOrder(
     const lines = group.map((p) => ({ ...p.line }));
     const goodsSum = lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum, 0);
     const postFee = postFeeOf(db, storeId, goodsSum);
-    const discount = Math.min(discountLeft, goodsSum + postFee);
+    // The store's full reduction comes first; the red envelope is taken off what is left.
+    const reduction = fullReductionOf(db, storeId, goodsSum);
+    const discount = Math.min(discountLeft, goodsSum + postFee - reduction.amount);
     discountLeft -= discount;
     // The red envelope's share is spread over the lines so line discounts add up to the order's.
     spreadDiscount(lines, discount);
@@ -171,8 +183,10 @@ export function quoteOrder(
       buyCount: lines.reduce((n, l) => n + l.buyNum, 0),
       goodsSum,
       postFee,
+      promotionDiscount: reduction.amount,
+      promotionName: reduction.name,
       discount,
-      orderSum: goodsSum + postFee - discount,
+      orderSum: goodsSum + postFee - reduction.amount - discount,
     });
   }
   const total = (f: (s: StoreQuote) => number) => stores.reduce((n, s) => n + f(s), 0);
@@ -181,7 +195,7 @@ export function quoteOrder(
     stores,
     totalCount: total((s) => s.buyCount),
     postFee: total((s) => s.postFee),
-    sumBeforeDiscount: total((s) => s.goodsSum + s.postFee),
+    sumBeforeDiscount: total((s) => s.goodsSum + s.postFee - s.promotionDiscount),
     discount: total((s) => s.discount),
     orderSum: total((s) => s.orderSum),
     redEnvelope: envelope,
@@ -216,6 +230,7 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
       returnType: noAfterSale,
       payChannel: input.payChannel,
       orderSum: q.orderSum,
+      promotionDiscount: q.promotionDiscount,
       postFee: q.postFee,
       paySum: isPaidOrderStatus(status) ? q.orderSum : 0,
       discount: q.discount,

@@ -38,8 +38,10 @@ export interface Order {
   /** -1 = no after-sale; 1 = refund; 2 = return of goods. */
   returnType: number;
   payChannel: PayChannel;
-  /** Goods total plus delivery fee minus the red envelope, fen. */
+  /** Goods total plus delivery fee minus the store's full reduction and the red envelope, fen. */
   orderSum: number;
+  /** The store's full reduction ("满减") taken off this order, fen. */
+  promotionDiscount: number;
   postFee: number;
   paySum: number;
   /** Red envelope taken off this order, fen. */

@@ -4,6 +4,7 @@ import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
 import { sessionOf, signedInServer } from '../../tests/support/demoServer';
 import type { Order } from './records.js';
+import { mallInstant } from '../time';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -11,7 +12,7 @@ type Reply = { code: number; msg: string; data: any };
 
 /** A server on a clock the test moves. */
 function server() {
-  const clock = { now: new Date(2026, 11, 23, 9, 0, 0).getTime() };
+  const clock = { now: mallInstant(2026, 12, 23, 9) };
   const { app, member: demo, token, call } = signedInServer({ now: () => clock.now });
   const post = (path: string, body: unknown, auth = token): Promise<Reply> =>
     call('POST', path, body, { token: auth });
@@ -221,12 +222,15 @@ describe('ContinuePay', () => {
     expect(Object.keys(data).sort()).toEqual([
       'appId',
       'nonceStr',
+      'orderCode',
       'packageValue',
       'partnerId',
       'prepayId',
       'sign',
       'timeStamp',
+      'totalFee',
     ]);
+    expect(data).toMatchObject({ orderCode: unpaid.orderCode, totalFee: String(unpaid.orderSum) });
     expect(app.db.payments.get(data.prepayId)).toBe(unpaid.orderCode);
     const record = {
       ...data,

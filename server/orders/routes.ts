@@ -24,7 +24,7 @@ import { guard, member } from '../auth.js';
 import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
-import { dateTimeText } from '../time.js';
+import { dateTimeText, parseDateTimeText } from '../time.js';
 import { allOrderStatuses, OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
 import type { RouteModule } from '../types.js';
 import { formBody, jsonBody } from '../validate.js';
@@ -79,7 +79,7 @@ const SIGNED_AFTER_SENDING = 18 * 3600_000;
 function receiveTimeOf(db: Db, order: Order): string | undefined {
   const confirmed = db.receiveTimes.get(order.id);
   if (confirmed !== undefined || order.orderStatus !== OrderStatus.completed) return confirmed;
-  const sent = new Date(order.sendTime.replace(' ', 'T')).getTime();
+  const sent = parseDateTimeText(order.sendTime);
   return Number.isFinite(sent) ? dateTimeText(Math.min(sent + SIGNED_AFTER_SENDING, db.now())) : undefined;
 }
 
@@ -137,6 +137,7 @@ function detailVO(db: Db, order: Order): OrderDetail {
   return {
     ...orderVO(db, order),
     overTime: order.overTime,
+    promotionAmount: order.promotionDiscount,
     createTime: order.createTime,
     payTime: order.payTime,
     sendTime: order.sendTime,
@@ -160,7 +161,7 @@ function detailVO(db: Db, order: Order): OrderDetail {
 const HOUR = 3600_000;
 
 function traceOf(db: Db, order: Order): TraceStep[] {
-  const sent = new Date(order.sendTime.replace(' ', 'T')).getTime();
+  const sent = parseDateTimeText(order.sendTime);
   if (!Number.isFinite(sent)) return [];
   const city = order.city || '收货地';
   const route: [number, string][] = [
@@ -275,6 +276,9 @@ export const ordersRoutes: RouteModule = (router, db) => {
       nonceStr: r.noncestr,
       timeStamp: r.timestamp,
       sign: r.sign,
+      // What the payment sheet tells the customer it pays: the order and its amount (fen).
+      orderCode: order.orderCode,
+      totalFee: String(order.orderSum),
     };
     return c.json(ok(reply));
   });

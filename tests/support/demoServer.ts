@@ -1,6 +1,7 @@
 /** The demo server in process, signed in as a seeded member: the one setup every route test builds on. */
 import { createServer, type DemoServer } from '../../server/app';
 import { issueToken } from '../../server/auth';
+import { mallInstant } from '../../server/time';
 
 export interface Reply<T = unknown> {
   code: number;
@@ -8,8 +9,8 @@ export interface Reply<T = unknown> {
   data: T;
 }
 
-/** The clock of route tests unless one is given: a Wednesday, 10:30 local time. */
-export const TEST_TIME = new Date(2025, 5, 18, 10, 30, 0).getTime();
+/** The clock of route tests unless one is given: a Wednesday, 10:30 in the mall. */
+export const TEST_TIME = mallInstant(2025, 6, 18, 10, 30);
 
 export interface TestServerOptions {
   now?: () => number;

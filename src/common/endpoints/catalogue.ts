@@ -1,4 +1,6 @@
 /** Endpoint types of the catalogue: shop window, product details, categories, search, stores and topics. */
+import { defineHandOff, isRecord } from '@/common/handOff';
+import { StorageKey } from '@/common/hook';
 
 /** Any id the server sends: it may come as a number or as a long numeric text. */
 export type Id = number | string;
@@ -115,6 +117,8 @@ export interface ProductSku {
   isContract?: number;
   /** Fen. */
   contractPrice?: number;
+  /** The value ids this SKU combines, one per attribute; absent where the server does not tell. */
+  attrValueIds?: Id[];
 }
 
 export interface AttrValue {
@@ -193,6 +197,8 @@ export interface Promotion {
   name: string;
   /** 1 = full-reduction tiers, 2 = coupons to collect. */
   promotionType: 1 | 2;
+  /** The store it belongs to; null or absent for the platform's own, good in every store. */
+  storeId?: Id | null;
   /** "YYYY-MM-DD hh:mm:ss". */
   activityStartTime: string;
   activityEndTime: string;
@@ -369,3 +375,13 @@ export interface SubjectReply {
   subject: { banner: string; title: string };
   productPageVO: ProductPage;
 }
+
+function isCommentKeyword(value: unknown): value is CommentKeyword {
+  return isRecord(value) && typeof value.keyword === 'string' && typeof value.commentCount === 'number';
+}
+
+/** The review keywords product details hands to the page of all its reviews. */
+export const reviewKeywordsHandOff = defineHandOff<CommentKeyword[]>(
+  StorageKey.commentKeywordVOList,
+  (stored) => (Array.isArray(stored) ? stored.filter(isCommentKeyword) : undefined),
+);

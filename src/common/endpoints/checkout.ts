@@ -35,7 +35,11 @@ export interface SettlementStore {
   storeName: string;
   orderProductList: SettlementProduct[];
   orderBuyCount: number;
-  /** Fen, the store's fee included. */
+  /** The store's full reduction ("满减") its goods total earns, fen; absent or 0 when none. */
+  promotionAmount?: number;
+  /** The promotion that gives it. */
+  promotionName?: string;
+  /** Fen, the store's fee included and its full reduction taken off. */
   orderSum: number;
   /** Fen. */
   postFee: number;

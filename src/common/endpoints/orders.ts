@@ -59,6 +59,8 @@ export interface OrderDetail extends Omit<OrderRecord, 'orderProductVOList'> {
   district: string;
   address: string;
   postFee: number;
+  /** The store's full reduction ("满减") taken off the order, fen; absent on older orders. */
+  promotionAmount?: number;
   shipperCode: string;
   logisticsNum: string;
   moneyReturnList: { status: number } | null;
@@ -95,7 +97,10 @@ export interface ContinuePayReply {
   nonceStr: string;
   timeStamp: string;
   sign: string;
-  [field: string]: string;
+  /** The order paid and its amount due in fen, as the payment sheet shows them. */
+  orderCode?: string;
+  totalFee?: string;
+  [field: string]: string | undefined;
 }
 
 export interface TraceStep {

@@ -1,5 +1,5 @@
 /** Rules of the coupon sheet's texts. */
-import type { Promotion } from '@/common/endpoints/catalogue';
+import type { Id, Promotion } from '@/common/endpoints/catalogue';
 
 /** The date part of a "date time" text. */
 export function dateOnly(text: string | undefined): string {
@@ -9,4 +9,20 @@ export function dateOnly(text: string | undefined): string {
 /** "start至end" in dates, the validity line of every entry of a promotion. */
 export function validity(promotion: Pick<Promotion, 'activityStartTime' | 'activityEndTime'>): string {
   return `${dateOnly(promotion.activityStartTime)}至${dateOnly(promotion.activityEndTime)}`;
+}
+
+const isPlatform = (promotion: Pick<Promotion, 'storeId'>) =>
+  promotion.storeId === undefined || promotion.storeId === null || promotion.storeId === '';
+
+/** The promotions a store's sheet offers: that store's own and the platform's, in list order. */
+export function promotionsOfStore<P extends Pick<Promotion, 'storeId'>>(
+  list: P[],
+  storeId: Id | undefined,
+): P[] {
+  return list.filter((p) => isPlatform(p) || String(p.storeId) === String(storeId));
+}
+
+/** What a coupon is: the store's own ("店铺优惠券") or the platform's ("平台优惠券"). */
+export function couponKind(promotion: Pick<Promotion, 'storeId'>): '店铺优惠券' | '平台优惠券' {
+  return isPlatform(promotion) ? '平台优惠券' : '店铺优惠券';
 }

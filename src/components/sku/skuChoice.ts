@@ -1,5 +1,5 @@
 /** Rules of a SKU choice: one chosen value per attribute, sent as a list of value ids. */
-import type { Id, ProductAttr } from '@/common/endpoints/catalogue';
+import type { Id, ProductAttr, ProductSku } from '@/common/endpoints/catalogue';
 
 /** The first value of every attribute, in attribute order. */
 export function defaultChoice(attrs: ProductAttr[]): (Id | undefined)[] {
@@ -21,4 +21,41 @@ export function withValue(choice: (Id | undefined)[], attrIndex: number, valueId
   const next = [...choice];
   next[attrIndex] = valueId;
   return next;
+}
+
+const hasIds = (sku: ProductSku): sku is ProductSku & { attrValueIds: Id[] } =>
+  Array.isArray(sku.attrValueIds);
+const holds = (ids: Id[], id: Id) => ids.some((own) => String(own) === String(id));
+
+/** The choice naming `sku`: the value of each attribute it combines; undefined when it does not tell them all. */
+export function choiceOfSku(
+  attrs: ProductAttr[],
+  sku: ProductSku | undefined,
+): (Id | undefined)[] | undefined {
+  if (!sku || !hasIds(sku)) return undefined;
+  const choice = attrs.map(
+    (attr) => attr.attrValueList?.find((value) => holds(sku.attrValueIds, value.id))?.id,
+  );
+  return choice.every((id, index) => id !== undefined || !attrs[index]?.attrValueList?.length)
+    ? choice
+    : undefined;
+}
+
+/**
+ * Whether `valueId` for the attribute at `attrIndex` makes a SKU with the values chosen for the other
+ * attributes. SKUs that do not tell their values leave every value open (the server then decides).
+ */
+export function combinable(
+  skus: ProductSku[],
+  choice: (Id | undefined)[],
+  attrIndex: number,
+  valueId: Id,
+): boolean {
+  const told = skus.filter(hasIds);
+  if (told.length === 0) return true;
+  return told.some(
+    (sku) =>
+      holds(sku.attrValueIds, valueId) &&
+      choice.every((id, index) => index === attrIndex || id === undefined || holds(sku.attrValueIds, id)),
+  );
 }

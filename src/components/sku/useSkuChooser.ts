@@ -5,7 +5,7 @@ import type { Id, ProductAttr, ProductSku } from '@/common/endpoints/catalogue';
 import { useLatest } from '@/common/guards';
 import { msg } from '@/common/hookUi';
 import { request } from '@/common/http';
-import { chosenIds, defaultChoice, withValue } from './skuChoice';
+import { choiceOfSku, chosenIds, combinable, defaultChoice, withValue } from './skuChoice';
 
 export const NO_SKU = '该规格暂无商品';
 
@@ -30,16 +30,30 @@ export interface SkuChooser {
   choice: Ref<(Id | undefined)[]>;
   /** The SKU shown (and bought): the last one found, else the first one given to `reset`. */
   sku: Ref<ProductSku | undefined>;
-  /** A new product: its attributes with their first values chosen, then the query for them. */
-  reset(attrs: ProductAttr[], query: SkuQuery, first?: ProductSku): Promise<void>;
-  /** A tap on a value: chosen at once, then asked for; a combination without a SKU is told. */
+  /** The product's SKU list given to `reset` (what tells which values combine); empty when none. */
+  skus: Ref<ProductSku[]>;
+  /**
+   * A new product: its attributes with their first values chosen, then the query for them. `skus`
+   * (default none) is its SKU list: where it tells each SKU's values, values that make no SKU with the
+   * others chosen cannot be chosen.
+   */
+  reset(attrs: ProductAttr[], query: SkuQuery, first?: ProductSku, skus?: ProductSku[]): Promise<void>;
+  /**
+   * A tap on a value: chosen at once, then asked for. A combination without a SKU is told and the
+   * chips go back to the values of the SKU still in force; a value that cannot combine is refused.
+   */
   choose(attrIndex: number, valueId: Id): Promise<void>;
+  /** Whether the value can be chosen with the values chosen for the other attributes. */
+  canChoose(attrIndex: number, valueId: Id): boolean;
 }
 
 export function useSkuChooser(options: SkuChooserOptions = {}): SkuChooser {
   const attrs = ref<ProductAttr[]>([]);
   const choice = ref<(Id | undefined)[]>([]);
   const sku = ref<ProductSku>();
+  const skus = ref<ProductSku[]>([]);
+  /** The values of the SKU in force, which the chips return to when a combination has none. */
+  let inForce: (Id | undefined)[] = [];
   let query: SkuQuery | undefined;
   // Only the reply to the latest choice may change the SKU shown (and put into the cart).
   const latest = useLatest();
@@ -47,35 +61,47 @@ export function useSkuChooser(options: SkuChooserOptions = {}): SkuChooser {
   /** `tapped`: the query follows a tap, so a combination without a SKU is worth telling. */
   async function ask(tapped: boolean) {
     if (!query) return;
-    // A failed query has been told by the client already: nothing changes.
-    const reply = await latest(query(chosenIds(choice.value))).then(
+    const asked = choice.value;
+    // A failed query has been told by the client already: the SKU stays, the chips name it again.
+    const reply = await latest(query(chosenIds(asked))).then(
       (found) => ({ found }),
       () => undefined,
     );
-    if (!reply) return;
-    const found = reply.found;
+    const found = reply?.found;
     if (!found || typeof found !== 'object') {
       // The SKU shown before stays in force; without a word the chips would seem to name it.
-      if (tapped) msg(NO_SKU);
+      if (reply && tapped) msg(NO_SKU);
+      choice.value = inForce;
       return;
     }
+    inForce = choiceOfSku(attrs.value, found) ?? asked;
+    choice.value = inForce;
     sku.value = found;
     options.onFound?.(found);
   }
+
+  const canChoose = (attrIndex: number, valueId: Id) =>
+    combinable(skus.value, choice.value, attrIndex, valueId);
 
   return {
     attrs,
     choice,
     sku,
-    reset(nextAttrs, nextQuery, first) {
+    skus,
+    canChoose,
+    reset(nextAttrs, nextQuery, first, nextSkus = []) {
       latest.invalidate();
       query = nextQuery;
       attrs.value = nextAttrs;
+      skus.value = nextSkus;
       choice.value = defaultChoice(nextAttrs);
+      // Until a SKU is found the first one is shown: the chips fall back to its values, when it tells them.
+      inForce = choiceOfSku(nextAttrs, first) ?? choice.value;
       sku.value = first;
       return ask(false);
     },
-    choose(attrIndex, valueId) {
+    async choose(attrIndex, valueId) {
+      if (!canChoose(attrIndex, valueId)) return;
       choice.value = withValue(choice.value, attrIndex, valueId);
       return ask(true);
     },

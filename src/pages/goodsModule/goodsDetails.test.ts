@@ -11,6 +11,7 @@ import {
   HOUR,
   homeReplies,
   product,
+  promotions,
   sku,
 } from '../../../tests/support/catalogue';
 import { deferred, queue } from '../../../tests/support/deferred';
@@ -181,6 +182,35 @@ describe('product details: activity', () => {
     expect(screen.getByRole('timer').textContent).toMatch(/^00时39分5\d秒$/);
   });
 
+  it('before a flash sale starts counts down to its start at the SKU price, then prices it at the start', async () => {
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const now = Date.now();
+    const app = await openDetails(
+      {
+        activity: activity({ activityStartTime: now + 30 * 60 * 1000, activityEndTime: now + 2 * HOUR }, now),
+      },
+      (p) => p.reply('app/shoppingcart', envelope(null)),
+    );
+    expect(screen.getByText('距秒杀开始还剩')).toBeTruthy();
+    expect(screen.queryByText('距秒杀结束还剩')).toBeNull();
+    expect(screen.getByRole('timer').textContent).toMatch(/^00时(30|29)分\d\d秒$/);
+    expect(screen.getByText('￥39.90')).toBeTruthy();
+    expect(screen.queryByText('￥29.90')).toBeNull();
+    await fireEvent.click(screen.getByText('加入购物车'));
+    await flushPromises();
+    const added = bodyOf(app.platform.sent('app/shoppingcart')[0]) as { shoppingCartSkuItemList: object[] };
+    expect(added.shoppingCartSkuItemList[0]).toMatchObject({ skuPrice: 3990 });
+    expect(added.shoppingCartSkuItemList[0]).not.toHaveProperty('activityId', 88);
+
+    vi.setSystemTime(now + 30 * 60 * 1000 + 500);
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(screen.getByText('距秒杀结束还剩')).toBeTruthy();
+    expect(screen.getByText('￥29.90')).toBeTruthy();
+  });
+
   it('keeps the SKU at its normal price when it is not in the activity', async () => {
     await openDetails({ activity: activity({ sku: [activitySku({ skuId: 999 })] }) });
     expect(screen.queryByText('今日秒杀')).toBeNull();
@@ -255,6 +285,39 @@ describe('product details: choosing a SKU', () => {
     expect(bodyOf(app.platform.sent('app/shoppingcart')[0])).toMatchObject({
       shoppingCartSkuItemList: [{ id: 502, skuPrice: 4990 }],
     });
+  });
+
+  it('puts the chips back on the values of the SKU in force after a combination without one', async () => {
+    await openDetails({}, (p) => {
+      p.reply('app/product/queryProductSku', envelope(sku()), { once: true });
+      p.reply('app/product/queryProductSku', envelope(null), { once: true });
+    });
+    await fireEvent.click(screen.getByText('中果'));
+    await flushPromises();
+    expect(screen.getByText('大果').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('中果').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('draws values that make no SKU with the others chosen inactive, and never asks for them', async () => {
+    const skus = [
+      sku({ attrValueIds: [11, 21] }),
+      sku({ id: 502, skuNameStr: '10斤装 大果', attrValueIds: [12, 21] }),
+      sku({ id: 503, skuNameStr: '10斤装 中果', attrValueIds: [12, 22] }),
+    ];
+    const app = await openDetails({ product: product({ productSkuVOList: skus }) }, (p) => {
+      p.reply('app/product/queryProductSku', envelope(skus[0]), { once: true });
+      p.reply('app/product/queryProductSku', envelope(skus[1]), { once: true });
+    });
+    const middle = screen.getByText('中果') as HTMLButtonElement;
+    expect(middle.disabled).toBe(true);
+    expect((screen.getByText('10斤装') as HTMLButtonElement).disabled).toBe(false);
+    await fireEvent.click(middle);
+    expect(app.platform.sent('queryProductSku')).toHaveLength(1);
+    await fireEvent.click(screen.getByText('10斤装'));
+    await flushPromises();
+    // With 10斤装 chosen, 中果 combines; 5斤装 stays open as well.
+    expect(middle.disabled).toBe(false);
+    expect((screen.getByText('5斤装') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('shows only the reply to the latest choice when an older one arrives late', async () => {
@@ -472,6 +535,32 @@ describe('product details: coupon sheet', () => {
     expect(screen.getByText('￥5.00')).toBeTruthy();
     expect(screen.getAllByText('立即领取')).toHaveLength(1);
     expect(screen.getByText('已领取')).toBeTruthy();
+  });
+
+  it('lists only the store’s own promotions and the platform’s, each labelled as what it is', async () => {
+    await openDetails({}, (p) =>
+      p.reply(
+        /findPromotionList\//,
+        envelope([
+          { ...promotions()[1]!, storeId: 3 },
+          { ...promotions()[1]!, id: 43, name: '别家红包', storeId: 9 },
+          {
+            ...promotions()[1]!,
+            id: 44,
+            name: '平台红包',
+            storeId: null,
+            couponVOList: [{ id: 903, discountAmount: 800, received: 0 }],
+          },
+        ]),
+      ),
+    );
+    await fireEvent.click(screen.getByText('领券'));
+    await flushPromises();
+    expect(screen.getByText('店铺红包')).toBeTruthy();
+    expect(screen.getByText('平台红包')).toBeTruthy();
+    expect(screen.queryByText('别家红包')).toBeNull();
+    expect(screen.getAllByText('店铺优惠券')).toHaveLength(2);
+    expect(screen.getAllByText('平台优惠券')).toHaveLength(1);
   });
 
   it('collects a coupon once, shows the success and closes the sheet after 3000 ms', async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { activity, activitySku } from '../../../tests/support/catalogue';
+import { activity, activitySku, HOUR } from '../../../tests/support/catalogue';
 import {
+  activityPhase,
   activitySecondsLeft,
+  flashSaleStartsAt,
   businessHours,
   cartStoreRecord,
   lessQuantity,
@@ -85,6 +87,38 @@ describe('matchActivity', () => {
 
   it('leaves the state as it is when the activity lists no SKU', () => {
     expect(matchActivity(activity({ sku: [] }), 501)).toBeUndefined();
+  });
+
+  it.each([
+    ['before its start', HOUR, 2 * HOUR],
+    ['after its end', -2 * HOUR, -HOUR],
+  ])('keeps a listed SKU at its own price %s', (_case, startIn, endIn) => {
+    const now = Date.now();
+    const record = activity({ activityStartTime: now + startIn, activityEndTime: now + endIn });
+    expect(matchActivity(record, 501, now)).toEqual(noActivity());
+  });
+});
+
+describe('activity phase', () => {
+  const now = day(12).getTime();
+  it.each([
+    ['before', day(13), day(14), 'before', day(13).getTime()],
+    ['at its very start', day(12), day(14), 'running', 0],
+    ['running', day(11), day(13), 'running', 0],
+    ['over', day(10), day(12), 'over', 0],
+  ])('a flash sale %s', (_case, start, end, phase, startsAt) => {
+    const record = activity({ type: 1, activityStartTime: start.getTime(), activityEndTime: end.getTime() });
+    expect(activityPhase(record, now)).toBe(phase);
+    expect(flashSaleStartsAt(record, now)).toBe(startsAt);
+  });
+
+  it('counts no daily low price down to its start', () => {
+    const record = activity({
+      type: 2,
+      activityStartTime: day(13).getTime(),
+      activityEndTime: day(14).getTime(),
+    });
+    expect(flashSaleStartsAt(record, now)).toBe(0);
   });
 });
 

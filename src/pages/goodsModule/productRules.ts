@@ -47,6 +47,25 @@ export function activitySecondsLeft(
   return (timeOf(record.activityEndTime) - now) / 1000;
 }
 
+export type ActivityPhase = 'before' | 'running' | 'over';
+
+/** Where `now` stands against the activity's window: its price holds only while it runs. */
+export function activityPhase(
+  record: Pick<ActivityRecord, 'activityStartTime' | 'activityEndTime'>,
+  now: number,
+): ActivityPhase {
+  // Not `now > start`: at the very moment a countdown to the start ends, the sale must have begun.
+  if (!(now >= timeOf(record.activityStartTime))) return 'before';
+  return now < timeOf(record.activityEndTime) ? 'running' : 'over';
+}
+
+/** When a flash sale that has not begun begins (epoch ms), else 0: the banner then counts to its start. */
+export function flashSaleStartsAt(record: ActivityRecord, now: number): number {
+  return Number(record.type) === 1 && activityPhase(record, now) === 'before'
+    ? timeOf(record.activityStartTime)
+    : 0;
+}
+
 export interface ActivityState {
   /** 0 = the current SKU is in no activity, else the activity's type. */
   activeInfo: 0 | 1 | 2;
@@ -69,13 +88,18 @@ export const noActivity = (): ActivityState => ({
 });
 
 /**
- * The activity state for SKU `skuId`: the first activity SKU with that id puts it in the activity;
- * none puts it out; an activity without SKUs leaves the state as it was (undefined).
+ * The activity state for SKU `skuId` at `now`: the first activity SKU with that id puts it in the
+ * activity while the activity runs; none, or an activity not running (checkout would not charge its
+ * price), puts it out; an activity without SKUs leaves the state as it was (undefined).
  */
-export function matchActivity(record: ActivityRecord, skuId: Id): ActivityState | undefined {
+export function matchActivity(
+  record: ActivityRecord,
+  skuId: Id,
+  now = Date.now(),
+): ActivityState | undefined {
   const list = Array.isArray(record.sku) ? record.sku : [];
   const entry = list.find((item) => String(item.skuId) === String(skuId));
-  if (entry) {
+  if (entry && activityPhase(record, now) === 'running') {
     const stock = Number(entry.activityStock);
     return {
       activeInfo: Number(record.type) === 1 ? 1 : 2,

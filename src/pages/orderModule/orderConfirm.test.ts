@@ -5,7 +5,13 @@ import type { CheckoutHandOff } from '@/common/endpoints/cart';
 import { navigateBack, navTo } from '@/common/hookUi';
 import type { MemoryPlatform, ScriptedReply } from '@/platform/memory';
 import { flushPromises, mountPage, type Mounted } from '../../../tests/support/app';
-import { heldReplies, memberAddress, redEnvelope, settlementReply } from '../../../tests/support/checkout';
+import {
+  heldReplies,
+  memberAddress,
+  redEnvelope,
+  settlementReply,
+  settlementStore,
+} from '../../../tests/support/checkout';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
 
 const CONFIRM = 'pages/orderModule/orderConfirm';
@@ -77,6 +83,23 @@ describe('order confirmation', () => {
     expect(screen.getByText('共2件 ，')).toBeTruthy();
     expect(screen.getByText('¥49.80')).toBeTruthy();
     expect(screen.getByText('无')).toBeTruthy();
+  });
+
+  it('shows a store’s full reduction as its discount row, taken off the store’s total and the amount due', async () => {
+    const store = settlementStore({ promotionAmount: 1000, promotionName: '满减优惠', orderSum: 3980 });
+    await openConfirm({
+      pricing: envelope(settlementReply({ settlementItemVOList: [store], orderSum: 3980 })),
+    });
+    expect(screen.getByText('店铺优惠')).toBeTruthy();
+    expect(screen.getByText('满减优惠')).toBeTruthy();
+    expect(screen.getByText('-¥10.00')).toBeTruthy();
+    expect(screen.getByText('¥29.80')).toBeTruthy();
+    expect(screen.getByText('¥39.80')).toBeTruthy();
+  });
+
+  it('shows no discount row for a store without a reduction', async () => {
+    await openConfirm();
+    expect(screen.queryByText('店铺优惠')).toBeNull();
   });
 
   it('without a fee shows free delivery', async () => {

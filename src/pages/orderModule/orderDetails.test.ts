@@ -41,9 +41,9 @@ describe('order details: loading', () => {
       id: 12,
       orderStatus: 3,
       orderCode: 'C12',
-      orderSum: 9000,
+      orderSum: 9300,
       postFee: 800,
-      paySum: 8500,
+      paySum: 9300,
       createTime: '2026-12-20 10:00:00',
       payTime: '2026-12-20 10:05:00',
       sendTime: '2026-12-21 08:00:00',
@@ -55,7 +55,7 @@ describe('order details: loading', () => {
           discountAmount: 300,
           skuNameStr: '10斤',
         }),
-        detailLine({ productName: '南丰蜜桔', discountAmount: 200 }),
+        detailLine({ productName: '南丰蜜桔', sellPrice: 1500, buyNum: 2, discountAmount: 200 }),
       ],
     });
     const app = await openDetails(record, { storeSwitch: true });
@@ -73,7 +73,7 @@ describe('order details: loading', () => {
     expect(screen.getByText('¥8.00')).toBeTruthy();
     expect(screen.getByText('-¥5.00')).toBeTruthy();
     expect(screen.getByText('实付款')).toBeTruthy();
-    expect(screen.getByText('¥85.00')).toBeTruthy();
+    expect(screen.getByText('¥93.00')).toBeTruthy();
     for (const text of [
       '订单编号：C12',
       '创建时间：2026-12-20 10:00:00',
@@ -85,6 +85,42 @@ describe('order details: loading', () => {
     expect(screen.getByText('申请退款')).toBeTruthy();
     expect(screen.getByText('确认收货')).toBeTruthy();
   });
+
+  it.each([
+    ['a red envelope', 0, 0, ['商品总价', '¥110.90'], ['平台优惠', '-¥20.00'], ['实付款', '¥90.90']],
+    [
+      'a fee and a full reduction',
+      800,
+      1000,
+      ['商品总价', '¥110.90'],
+      ['店铺优惠', '-¥10.00'],
+      ['实付款', '¥108.90'],
+    ],
+  ])(
+    'adds up with %s: goods total + fee − discounts = the amount',
+    async (_case, postFee, promotionAmount, ...rows) => {
+      const envelopeShare = _case === 'a red envelope' ? 2000 : 0;
+      const due = 11090 + postFee - promotionAmount - envelopeShare;
+      const app = await openDetails(
+        orderDetail({
+          orderStatus: 2,
+          orderSum: due,
+          paySum: due,
+          postFee,
+          promotionAmount,
+          orderProductVOList: [
+            detailLine({ sellPrice: 2545, buyNum: 2, discountAmount: envelopeShare / 2 }),
+            detailLine({ sellPrice: 3000, buyNum: 2, discountAmount: envelopeShare / 2 }),
+          ],
+        }),
+      );
+      const sums = app.view.container.querySelector('.sums') as HTMLElement;
+      for (const [label, amount] of rows) {
+        const row = within(sums).getByText(label!).closest('.row') as HTMLElement;
+        expect(within(row).getByText(amount!)).toBeTruthy();
+      }
+    },
+  );
 
   it('the store header opens the store page when the switch is on', async () => {
     const app = await openDetails(orderDetail({ storeId: 9, storeName: '鲜果铺' }), { storeSwitch: true });

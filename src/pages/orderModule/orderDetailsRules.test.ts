@@ -4,6 +4,8 @@ import {
   amountLine,
   applyItemOf,
   countdownText,
+  goodsTotal,
+  overTimeMs,
   detailButtons,
   discountTotal,
   eligibleLines,
@@ -12,7 +14,6 @@ import {
   lineControls,
   linePrices,
   refundDone,
-  remainingSeconds,
   statusHeader,
 } from './orderDetailsRules';
 
@@ -187,14 +188,15 @@ describe('countdown', () => {
   const now = new Date('2026-12-23T09:00:00').getTime();
 
   it.each([
-    [now + 26 * 3600_000, now, 93600],
-    [now + 1500, now, 1.5],
-    [now - 4000, now, -4],
-    ['2026-12-23 10:00:00', now, 3600],
-    [String(now + 60_000), now, 60],
-    ['', now, 0],
-  ])('from overTime %j the remainder is %d s', (overTime, at, seconds) => {
-    expect(remainingSeconds(overTime, at)).toBeCloseTo(seconds);
+    [now + 26 * 3600_000, now + 26 * 3600_000],
+    [now + 1500, now + 1500],
+    [now - 4000, now - 4000],
+    ['2026-12-23 10:00:00', now + 3600_000],
+    [String(now + 60_000), now + 60_000],
+    ['', NaN],
+    [null, NaN],
+  ])('overTime %j is the instant %d', (overTime, instant) => {
+    expect(overTimeMs(overTime)).toBe(instant);
   });
 
   it.each([
@@ -206,5 +208,21 @@ describe('countdown', () => {
     [-3, '00', '00', '00'],
   ])('%j seconds show %s:%s:%s', (remainder, hours, minutes, seconds) => {
     expect(countdownText(remainder)).toEqual({ hours, minutes, seconds });
+  });
+});
+
+describe('goods total', () => {
+  it.each([
+    [[], 0],
+    [[{ sellPrice: 5545, buyNum: 2 }], 11090],
+    [
+      [
+        { sellPrice: 2000, buyNum: 3 },
+        { sellPrice: 1500, buyNum: 2 },
+      ],
+      9000,
+    ],
+  ])('of %j is %d fen', (lines, total) => {
+    expect(goodsTotal(lines)).toBe(total);
   });
 });

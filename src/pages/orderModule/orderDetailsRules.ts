@@ -42,6 +42,14 @@ export function discountTotal(lines: readonly Pick<DetailLine, 'discountAmount'>
   return lines.reduce((sum, line) => sum + wholeFen(line.discountAmount), 0);
 }
 
+/**
+ * The goods total of the lines (Σ price × count), fen: the "商品总价" row. Not `orderSum`, which is what
+ * is due after the discounts and with the fee.
+ */
+export function goodsTotal(lines: readonly Pick<DetailLine, 'sellPrice' | 'buyNum'>[]): number {
+  return lines.reduce((sum, line) => sum + wholeFen(line.sellPrice) * wholeFen(line.buyNum), 0);
+}
+
 /** A line's price before ("价格") and after ("实付") its share of the discount, fen. */
 export function linePrices(line: Pick<DetailLine, 'sellPrice' | 'buyNum' | 'discountAmount'>) {
   const price = line.sellPrice * line.buyNum;
@@ -171,12 +179,6 @@ export function overTimeMs(overTime: number | string | null | undefined): number
   if (!overTime) return NaN;
   if (/^\d+$/.test(overTime.trim())) return Number(overTime);
   return new Date(overTime.trim().replace(' ', 'T')).getTime();
-}
-
-/** Seconds left until `overTime`, fractions kept (negative once passed; 0 when unknown). */
-export function remainingSeconds(overTime: number | string | null | undefined, now: number): number {
-  const end = overTimeMs(overTime);
-  return Number.isFinite(end) ? (end - now) / 1000 : 0;
 }
 
 const two = (n: number) => String(Math.max(0, Math.floor(n))).padStart(2, '0');

@@ -27,6 +27,16 @@ function bridgePay(bridge: WeixinBridge, info: Record<string, string>): Promise<
   });
 }
 
+/** The sheet's text: the order and the amount it confirms (when the server sent them), and that no money moves. */
+export function demoSheetText(info: Record<string, string>): string {
+  const lines: string[] = [];
+  if (info.orderCode) lines.push(`订单编号：${info.orderCode}`);
+  const fee = Number(info.totalFee);
+  if (info.totalFee && Number.isFinite(fee)) lines.push(`支付金额：¥${(fee / 100).toFixed(2)}`);
+  lines.push('这是演示环境的支付，不会产生真实扣款。');
+  return lines.join('\n');
+}
+
 /**
  * The demo sheet stands in for the provider's: "支付" asks the demo server to confirm the payment
  * as the provider would notify the mall; "取消" is the provider's failure.
@@ -35,7 +45,7 @@ async function demoPay(confirmUrl: string, info: Record<string, string>): Promis
   const { confirm } = await import('./feedback');
   const paid = await confirm({
     title: '演示支付',
-    content: '这是演示环境的支付，不会产生真实扣款。',
+    content: demoSheetText(info),
     confirmText: '支付',
     cancelText: '取消',
   });

@@ -60,6 +60,49 @@ describe('ticks after a load', () => {
   });
 });
 
+describe('the store tick follows its lines', () => {
+  it.each([
+    [
+      'at load, when the server held it empty',
+      (s: CartStore) => ticksAfterLoad(s),
+      [
+        [0, 1],
+        [0, 1],
+      ],
+      1,
+    ],
+    [
+      'at load, not with an off-shelf line',
+      (s: CartStore) => ticksAfterLoad(s),
+      [
+        [0, 1],
+        [0, 0],
+      ],
+      0,
+    ],
+    [
+      'after the all-tick',
+      (s: CartStore) => (tickAll([s], 0, false), s),
+      [
+        [0, 1],
+        [1, 1],
+      ],
+      1,
+    ],
+    [
+      'after the last line is ticked',
+      (s: CartStore) => (tickItem(s, 1, 0), s),
+      [
+        [1, 1],
+        [0, 1],
+      ],
+      1,
+    ],
+  ] as [string, (s: CartStore) => CartStore, [Tick, Tick][], Tick][])('%s', (_case, act, items, tick) => {
+    expect(act(store(true, 0, items)).selected).toBe(tick);
+  });
+});
+
 describe('totals', () => {
   it.each([
     {

@@ -29,13 +29,19 @@ const flip = (tick: Tick): Tick => (tick === 1 ? 0 : 1);
  * store is ticked, nothing else. An open store keeps its own tick as sent.
  */
 export function ticksAfterLoad(store: CartStore): CartStore {
-  return {
-    ...store,
-    shoppingCartSkuItemList: store.shoppingCartSkuItemList.map((item) => ({
-      ...item,
-      selected: !store.startOpen || item.status === 0 ? 0 : 1,
-    })),
-  };
+  const lines = store.shoppingCartSkuItemList.map((item) => ({
+    ...item,
+    selected: (!store.startOpen || item.status === 0 ? 0 : 1) as Tick,
+  }));
+  return { ...store, shoppingCartSkuItemList: lines, selected: followLines(store.selected, lines) };
+}
+
+/**
+ * The store's tick beside its lines: a store with lines that are all ticked shows its tick, whatever
+ * the server held; otherwise the store's own tick stands.
+ */
+export function followLines(tick: Tick, lines: readonly { selected: Tick }[]): Tick {
+  return lines.length > 0 && lines.every((item) => item.selected === 1) ? 1 : tick;
 }
 
 /** Counts are quantities, not rows; money is integer fen. */
@@ -65,6 +71,7 @@ export function tickStore(store: CartStore, mode: CartMode): void {
   for (const item of store.shoppingCartSkuItemList) {
     if (mode === 1 || item.status === 1) item.selected = value;
   }
+  store.selected = followLines(store.selected, store.shoppingCartSkuItemList);
 }
 
 export function tickItem(store: CartStore, index: number, mode: CartMode): void {
@@ -84,6 +91,7 @@ export function tickAll(stores: CartStore[], mode: CartMode, isAllCheck: boolean
     for (const item of store.shoppingCartSkuItemList) {
       if (mode === 1 || item.status === 1) item.selected = value;
     }
+    store.selected = followLines(store.selected, store.shoppingCartSkuItemList);
   }
 }
 

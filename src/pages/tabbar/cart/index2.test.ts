@@ -87,6 +87,21 @@ describe('cart', () => {
     expect(screen.queryByText(/营业时间/)).toBeNull();
   });
 
+  it('ticks a store whose lines are all ticked at load, whatever the server held, and after a line comes back', async () => {
+    at('15:00:00');
+    const store = cartStore([cartItem({ productName: '脐橙' }), cartItem({ productName: '蜜桔' })], {
+      selected: 0,
+      storeName: '果园',
+    });
+    await openCart([store], (p) => p.reply(LIST, envelope(null)));
+    const storeTick = screen.getByLabelText('选择果园');
+    expect(storeTick.getAttribute('aria-pressed')).toBe('true');
+    await fireEvent.click(screen.getByLabelText('选择蜜桔'));
+    expect(storeTick.getAttribute('aria-pressed')).toBe('false');
+    await fireEvent.click(screen.getByLabelText('选择蜜桔'));
+    expect(storeTick.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('outside the window shows the hours, ticks nothing and refuses checkout', async () => {
     at('23:00:00');
     const app = await openCart([cartStore(), cartStore()]);
