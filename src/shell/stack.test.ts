@@ -1,8 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/vue';
 import { navTo, switchTab, back, navigateBack, reLaunch } from '@/common/hookUi';
-import { pageDefs } from '@/pages';
+import { pageDefs, type PageDef } from '@/pages';
 import { flushPromises, mountPage } from '../../tests/support/app';
+
+/** A route of the table that has no screen file, whichever of the app's own pages are still unbuilt. */
+const { UNBUILT } = vi.hoisted(() => ({ UNBUILT: 'pages/testModule/unbuilt' }));
+vi.mock('@/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages')>();
+  const fixture: PageDef = { path: UNBUILT, title: '未开放', bar: 'red', tab: false };
+  const table = [...real.pageDefs, fixture];
+  return {
+    ...real,
+    pageDefs: real.pageDefs,
+    findPage: (path: string) => table.find((def) => def.path === path),
+  };
+});
 
 describe('page stack', () => {
   it.each(pageDefs.map((def) => [def.path, def]))('opens %s with its title bar', async (_path, def) => {
@@ -15,7 +28,8 @@ describe('page stack', () => {
   });
 
   it('shows the placeholder for a screen that is not built yet', async () => {
-    await mountPage('pages/tabbar/user/baobiao');
+    const app = await mountPage(UNBUILT);
+    expect(app.top().def.path).toBe(UNBUILT);
     expect(screen.getByText('该页面暂未开放')).toBeTruthy();
   });
 
