@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import type { SalesMainInfo } from '../src/common/endpoints/sales';
+import type { SalesMainInfo, StoreProductListReply } from '../src/common/endpoints/sales';
 import { callApi, signInByApi } from './support/api';
 import { openPhone, useDemoMall } from './support/harness';
 
@@ -70,9 +70,21 @@ describe('sales programme', () => {
     const inviteLink = await codeOnCard(page);
     expect(inviteLink).toBe(`${origin}/shop/h5/#/pages/distributionModule/recruit?tenantCode=${tenantCode}`);
 
-    // The store link opens that store's page in the web shop.
+    // The store link opens that store's page in the web shop, with that store's products.
+    const products = await callApi<StoreProductListReply>(
+      page,
+      'POST',
+      'app/product/findAdminStoreProductList',
+      token,
+      { id: info.storeId, pageSize: 1000, pageIndex: 1 },
+    );
+    const ownNames = new Set(products.data.productVOList.map((p) => p.productName));
     await page.goto(storeLink);
-    await topPage(page, 'pages/store/index').waitFor();
+    const storePage = topPage(page, 'pages/store/index');
+    await expect.poll(() => storePage.locator('.card').count()).toBeGreaterThan(0);
+    const shown = await storePage.locator('.card .card-name').allInnerTexts();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((name) => !ownNames.has(name))).toEqual([]);
     expect(page.url()).toBe(storeLink);
     expect(agent.problems).toEqual([]);
     await agent.context.close();

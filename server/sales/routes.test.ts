@@ -10,6 +10,7 @@ import type {
   StoreProductListReply,
   SubordinateSales,
 } from '../../src/common/endpoints/sales';
+import { SESSION_REJECTED } from '../../src/common/http';
 import { signedInServer } from '../../tests/support/demoServer';
 import { issueToken } from '../auth';
 import { MAX_SIZE, NOT_AGENT } from './routes';
@@ -176,10 +177,17 @@ describe('the dashboard and its lists', () => {
     ['/app/sales/findSubordinateSalesList', (t: string) => ({ model: { tenantCode: t } })],
     ['/app/sales/findSalesCustomerList', (t: string) => ({ model: { tenantCode: t } })],
     ['/app/sales/findMySalesPage', (t: string) => ({ model: { tenantCode: t }, size: 10 })],
-  ])('%s refuses a member who is no agent of the store', async (path, body) => {
+    [
+      '/app/sales/findSalesOrderPage',
+      (t: string) => ({ model: { tenantCode: t, type: 1 }, current: 0, size: 10 }),
+    ],
+  ])('%s refuses a member who is no agent of the store, keeping the session', async (path, body) => {
     const s = salesServer();
-    expect((await s.asCustomer(path, body(s.gold))).msg).toBe(NOT_AGENT);
-    expect((await s.asAgent(path, body(s.recruiting))).msg).toBe(NOT_AGENT);
+    for (const reply of [await s.asCustomer(path, body(s.gold)), await s.asAgent(path, body(s.recruiting))]) {
+      expect(reply.msg).toBe(NOT_AGENT);
+      // A session-rejection code would sign the member out and open the login page.
+      expect(SESSION_REJECTED.has(String(reply.code))).toBe(false);
+    }
   });
 
   it('settles a store on the desk', async () => {

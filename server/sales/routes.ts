@@ -92,7 +92,8 @@ const promConfigBody = z.object({
 /** The member's agent record in the store, or the refusal every agent screen shows. */
 function agentOrRefuse(sales: SalesState, who: Member, code: string): SalesAgentRecord {
   const agent = agentOf(sales, who.id, code);
-  if (!agent) throw new ApiError(NOT_AGENT, 403);
+  // Not 403: the app reads that code as a rejected session and signs the member out.
+  if (!agent) throw new ApiError(NOT_AGENT, 400);
   return agent;
 }
 

@@ -1,9 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/vue';
+import { describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/vue';
 import { navTo, switchTab, back, navigateBack, reLaunch } from '@/common/hookUi';
-import { pageDefs } from '@/pages';
-import { loadScreen } from './screens';
+import { pageDefs, type PageDef } from '@/pages';
 import { flushPromises, mountPage } from '../../tests/support/app';
+
+/** A route of the table that has no screen file, whichever of the app's own pages are still unbuilt. */
+const { UNBUILT } = vi.hoisted(() => ({ UNBUILT: 'pages/testModule/unbuilt' }));
+vi.mock('@/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages')>();
+  const fixture: PageDef = { path: UNBUILT, title: '未开放', bar: 'red', tab: false };
+  const table = [...real.pageDefs, fixture];
+  return {
+    ...real,
+    pageDefs: real.pageDefs,
+    findPage: (path: string) => table.find((def) => def.path === path),
+  };
+});
 
 describe('page stack', () => {
   it.each(pageDefs.map((def) => [def.path, def]))('opens %s with its title bar', async (_path, def) => {
@@ -15,9 +27,9 @@ describe('page stack', () => {
     else expect(heading?.textContent).toBe(def.bar === 'plain' ? def.title || 'Zuvami' : def.title);
   });
 
-  it('shows the placeholder for a route whose screen is not built', async () => {
-    const { default: placeholder } = await loadScreen('pages/none/notBuilt')();
-    render(placeholder);
+  it('shows the placeholder for a screen that is not built yet', async () => {
+    const app = await mountPage(UNBUILT);
+    expect(app.top().def.path).toBe(UNBUILT);
     expect(screen.getByText('该页面暂未开放')).toBeTruthy();
   });
 
