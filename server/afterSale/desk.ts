@@ -11,7 +11,7 @@ import { findMember } from '../account/records.js';
 import type { Db } from '../db.js';
 import type { Router } from '../types.js';
 import { jsonBody } from '../validate.js';
-import { moveCase, plainYuan, sellerAddress, type AfterSaleCase } from './records.js';
+import { linesOf, moveCase, plainYuan, sellerAddress, type AfterSaleCase } from './records.js';
 
 export type DeskAction = 'approve' | 'reject' | 'dispute' | 'receive' | 'refuse' | 'refund' | 'fail';
 
@@ -29,11 +29,16 @@ const isRefund = (c: AfterSaleCase) => c.returnType === AfterSaleKind.refund;
 
 const statusText = (c: AfterSaleCase) => afterSaleLabel(c.returnType, c.status)?.list ?? String(c.status);
 
+/** A rejected case whose lines went to a newer case: approving it would open a second case on them. */
+const takenOver = (db: Db, c: AfterSaleCase) => linesOf(db, c).some((l) => l.returnCode !== c.returnCode);
+
 /** The desk actions a case offers in its status. */
-export function deskActions(c: AfterSaleCase): DeskAction[] {
+export function deskActions(db: Db, c: AfterSaleCase): DeskAction[] {
   const s = c.status;
   const actions: DeskAction[] = [];
-  if (s === RefundStatus.reviewing || s === RefundStatus.rejected) actions.push('approve');
+  if (s === RefundStatus.reviewing || (s === RefundStatus.rejected && !takenOver(db, c))) {
+    actions.push('approve');
+  }
   if (s === RefundStatus.reviewing) actions.push('reject', 'dispute');
   if (isRefund(c)) {
     if (s === RefundStatus.approved || s === RefundStatus.refunding) actions.push('refund');
@@ -52,7 +57,7 @@ const refunded = (c: AfterSaleCase) => `退款成功，¥${plainYuan(c.realRetur
 
 /** Carries out one desk action; refuses one the case's status does not offer. */
 export function runDeskAction(db: Db, c: AfterSaleCase, action: DeskAction): void {
-  if (!deskActions(c).includes(action)) throw new ApiError('当前状态不能进行该操作', 409);
+  if (!deskActions(db, c).includes(action)) throw new ApiError('当前状态不能进行该操作', 409);
   const what = isRefund(c) ? '退款' : '退货';
   switch (action) {
     case 'approve':
@@ -102,7 +107,7 @@ export function deskSection(db: Db): string {
     .sort((a, b) => b.id - a.id)
     .map((c) => {
       const who = findMember(db, c.memberId)?.username ?? '';
-      const buttons = deskActions(c)
+      const buttons = deskActions(db, c)
         .map(
           (a) =>
             `<button data-case="${escapeHtml(c.returnCode)}" data-action="${a}">${deskActionTexts[a]}</button>`,

@@ -379,6 +379,17 @@ describe('the demo desk', () => {
     expect((await desk('explode', caseAt(2, 0).returnCode)).msg).toBe('未知的操作');
   });
 
+  it('does not approve a rejected case whose lines a newer case has taken over', async () => {
+    const { call, caseAt, desk, orderOf, returnBody, app } = server();
+    const rejected = caseAt(2, 2);
+    expect((await call('POST', '/app/order/applyReturnGoods', returnBody(orderOf(rejected)))).code).toBe(0);
+    expect((await desk('approve', rejected.returnCode)).msg).toBe('当前状态不能进行该操作');
+    expect(rejected.status).toBe(2);
+    expect(orderOf(rejected).lines[0]).toMatchObject({ returnStatus: 0 });
+    const page = await (await app.request('/demo/')).text();
+    expect(page).not.toContain(`data-case="${rejected.returnCode}" data-action="approve"`);
+  });
+
   it('shows each case with its buttons', async () => {
     const { app, caseAt } = server();
     const page = await (await app.request('/demo/')).text();

@@ -32,10 +32,18 @@ describe('after-sale entry', () => {
     expect(screen.getByText('红提')).toBeTruthy();
   });
 
-  it('shows no products for an unreadable item', async () => {
-    await mountPage(PAGE, { item: '{"orderProductVOList":[{"productName":"x"}]' });
-    expect(screen.queryAllByTestId('case-line')).toHaveLength(0);
-  });
+  it.each([
+    ['a product without id', '{"orderProductVOList":[{"productName":"x"}]}'],
+    ['broken JSON', '{"orderProductVOList":['],
+  ])(
+    'shows no products for an item with %s, not those of an earlier stored applyItem',
+    async (_what, item) => {
+      const app = await mountPage(PAGE, { item }, { before: (p) => p.store.set('applyItem', order) });
+      expect(screen.queryAllByTestId('case-line')).toHaveLength(0);
+      await tap('我要退款（无需退货）');
+      expect(app.platform.toasts).toMatchObject([{ text: '请选择退款的商品' }]);
+    },
+  );
 
   it.each([
     ['我要退款（无需退货）', '请选择退款的商品'],
