@@ -20,12 +20,10 @@ import { ApiError, ok } from '../envelope.js';
 import { createOrder, quoteOrder } from '../orders/placement.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
-import { jsonBody, queryOf } from '../validate.js';
+import { idField, jsonBody, queryOf } from '../validate.js';
 
 /** Ids arrive as numbers, or as numeric texts from records that carry long ids. */
-const id = z
-  .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
-  .pipe(z.number().int().positive());
+const id = idField;
 
 const entrySchema = z.object({
   buyNum: z.number().int().min(1),

@@ -21,11 +21,11 @@ import type { Db } from '../db.js';
 import { ok } from '../envelope.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
-import { queryOf } from '../validate.js';
+import { idField, queryOf } from '../validate.js';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
 
-const id = z.union([z.coerce.number().int().positive(), z.string().regex(/^\d+$/)]);
-const numericId = z.coerce.number().int().positive();
+const id = idField;
+const numericId = idField;
 
 const carouselQuery = z.object({ type: z.coerce.number().int() }) satisfies z.ZodType<
   CarouselRequest,

@@ -156,6 +156,21 @@ describe('GetOrderDetail', () => {
     },
   );
 
+  it.each([[true], [[7]], ['0x10'], ['1e1'], [0], [1.5], [' 7']])(
+    'refuses the id %j with the bad-request envelope and changes nothing',
+    async (id) => {
+      const { app, post } = server();
+      const deleted = app.db.orders.filter((o) => o.deleted).length;
+      for (const path of ['/app/order/getOrderDetail', '/app/order/delOrder']) {
+        expect(await post(path, { id })).toMatchObject({
+          code: 400,
+          msg: expect.stringMatching(/^参数错误：id /),
+        });
+      }
+      expect(app.db.orders.filter((o) => o.deleted).length).toBe(deleted);
+    },
+  );
+
   it("refuses another member's order", async () => {
     const { app, post } = server();
     const theirs = app.db.orders.find(

@@ -31,14 +31,14 @@ import {
   PayChannel,
 } from '../../src/common/endpoints/orderStates';
 import type { RouteModule } from '../types.js';
-import { formBody, jsonBody } from '../validate.js';
+import { formBody, idField, jsonBody } from '../validate.js';
 import { createPayment } from './payments.js';
 import { closeOrder } from './placement.js';
 import type { Order, OrderLine } from './records.js';
 
 // ——— request schemas, from the screens' endpoint types ———
 
-const id = z.coerce.number().int().positive();
+const id = idField;
 
 const listBody = z.object({
   orderStatus: z.coerce.number().int().min(allOrderStatuses).max(OrderStatus.closed).optional(),
@@ -61,7 +61,7 @@ const statementBody = z.object({
     z.literal(''),
     z.coerce.number().int().min(PayChannel.credit).max(PayChannel.cashOnDelivery),
   ]),
-  mid: z.union([z.literal(''), z.coerce.number().int().positive()]),
+  mid: z.union([z.literal(''), idField]),
 }) satisfies z.ZodType<StatementRequest, unknown>;
 
 const pickupForm = z.object({ orderId: id }) satisfies z.ZodType<PickupCodeForm, unknown>;
