@@ -147,29 +147,32 @@ const byMobile = (db: Db, phone: string) => db.members.find((m) => m.mobile === 
 const byAccount = (db: Db, account: string) =>
   db.members.find((m) => m.username === account) ?? db.members.find((m) => m.mobile === account);
 
-/** Registration agreement and any other dictionary the app reads, by key. */
-const dictionaries: Record<string, DictionaryItem[]> = {
-  [REGISTER_PROTOCOL_KEY]: [
-    {
-      key: REGISTER_PROTOCOL_KEY,
-      label: '商城用户注册协议',
-      describe: [
-        '<h3>Zuvami 鲜果商城用户注册协议</h3>',
-        '<p>欢迎注册 Zuvami 鲜果商城。注册前请仔细阅读本协议；完成注册即表示您同意本协议的全部内容。</p>',
-        '<h4>一、注册信息</h4>',
-        '<p>您应使用本人实名登记的手机号码注册，并通过短信验证码完成验证。手机号码即为您的登录账号。</p>',
-        '<h4>二、账号使用</h4>',
-        '<p>账号仅限本人使用，不得转让、出借或出售。请妥善保管验证码与密码，因保管不善造成的损失由您自行承担。</p>',
-        '<h4>三、交易规则</h4>',
-        '<p>商品价格、库存与活动以下单时页面显示为准。生鲜商品的退款与退货按平台售后规则办理。</p>',
-        '<h4>四、个人信息</h4>',
-        '<p>我们按照《隐私政策》收集和使用您的信息，仅用于完成交易、配送、售后与账号安全。</p>',
-        '<h4>五、其他</h4>',
-        '<p>本协议适用中华人民共和国法律。如有疑问，请联系商城客服。</p>',
-      ].join(''),
-    },
+/** Registration agreement and any other dictionary the app reads, by key (a map: only its own keys are keys). */
+const dictionaries = new Map<string, DictionaryItem[]>([
+  [
+    REGISTER_PROTOCOL_KEY,
+    [
+      {
+        key: REGISTER_PROTOCOL_KEY,
+        label: '商城用户注册协议',
+        describe: [
+          '<h3>Zuvami 鲜果商城用户注册协议</h3>',
+          '<p>欢迎注册 Zuvami 鲜果商城。注册前请仔细阅读本协议；完成注册即表示您同意本协议的全部内容。</p>',
+          '<h4>一、注册信息</h4>',
+          '<p>您应使用本人实名登记的手机号码注册，并通过短信验证码完成验证。手机号码即为您的登录账号。</p>',
+          '<h4>二、账号使用</h4>',
+          '<p>账号仅限本人使用，不得转让、出借或出售。请妥善保管验证码与密码，因保管不善造成的损失由您自行承担。</p>',
+          '<h4>三、交易规则</h4>',
+          '<p>商品价格、库存与活动以下单时页面显示为准。生鲜商品的退款与退货按平台售后规则办理。</p>',
+          '<h4>四、个人信息</h4>',
+          '<p>我们按照《隐私政策》收集和使用您的信息，仅用于完成交易、配送、售后与账号安全。</p>',
+          '<h4>五、其他</h4>',
+          '<p>本协议适用中华人民共和国法律。如有疑问，请联系商城客服。</p>',
+        ].join(''),
+      },
+    ],
   ],
-};
+]);
 
 export const accountRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.Login), async (c) => {
@@ -256,9 +259,11 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     return c.json(ok(memberRecord(m), '修改成功'));
   });
 
-  router.get(at(api.QueryDictionaryItem, 'key'), (c) =>
-    c.json(ok(dictionaries[c.req.param('key') ?? ''] ?? [])),
-  );
+  router.get(at(api.QueryDictionaryItem, 'key'), (c) => {
+    const items = dictionaries.get(c.req.param('key') ?? '');
+    if (!items) throw new ApiError('字典不存在', 404);
+    return c.json(ok(items));
+  });
 
   router.get(at(api.Is_hehuo), guard, (c) => {
     const m = member(c);
