@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { CartStore } from '../../src/common/endpoints/cart';
 import type { RedEnvelopeListReply, SettlementReply } from '../../src/common/endpoints/checkout';
 import { signedInServer, strangerAddress } from '../../tests/support/demoServer';
+import { activityOfSku } from '../catalogue/records.js';
+import { quoteOrder } from '../orders/placement.js';
 
 const PRICE = '/mall/app/order/settlement';
 const PLACE = '/mall/app/order/xianxplaceOrder';
@@ -210,4 +212,57 @@ describe('red envelopes', () => {
     expect((await call('GET', `${RED}?status=7`)).msg).toMatch(/^参数错误：status/);
     expect((await call('GET', `${RED}?status=0`, undefined, {})).code).toBe(401);
   });
+});
+
+describe('red envelopes outside their period', () => {
+  /** The demo member's checkout on a clock the test moves, with one unused envelope made expired or not yet valid. */
+  async function outOfPeriod(kind: 'expired' | 'not yet valid') {
+    const clock = { now: new Date(2025, 5, 18, 10, 30).getTime() };
+    const server = signedInServer({ now: () => clock.now });
+    const { db, member } = server;
+    const envelope = db.redEnvelopes.find((r) => r.memberId === member.id && r.status === 0 && !r.minimum)!;
+    if (kind === 'expired') clock.now = new Date(envelope.expired_time.replace(' ', 'T')).getTime() + 1000;
+    else envelope.useStartTime = '2025-06-19 00:00:00';
+    const sku = db.skus.find((s) => s.status === 1 && s.stock > 10 && !activityOfSku(db, s.id))!;
+    const address = db.addresses.find((a) => a.memberId === member.id)!;
+    return { ...server, envelope, sku, address };
+  }
+
+  it.each([
+    ['expired', '红包已过期'],
+    ['not yet valid', '红包未到使用时间'],
+  ] as const)('placement refuses an envelope %s and changes nothing', async (kind, msg) => {
+    const { call, db, envelope, sku, address } = await outOfPeriod(kind);
+    const before = { orders: db.orders.length, stock: sku.stock };
+    const reply = await call('POST', PLACE, {
+      addressId: address.id,
+      source: '2',
+      payChannel: 3,
+      skuItemDTOList: [{ buyNum: 1, skuId: sku.id }],
+      promotionInfoDTO: {},
+      memberRedEnvelopeId: envelope.id,
+    });
+    expect(reply).toMatchObject({ code: 409, msg });
+    expect({ orders: db.orders.length, stock: sku.stock }).toEqual(before);
+    expect(envelope.status).toBe(0);
+    expect(() =>
+      quoteOrder(db, envelope.memberId, { lines: [{ skuId: sku.id, buyNum: 1 }], redEnvelope: envelope.id }),
+    ).toThrow(msg);
+  });
+
+  it.each(['expired', 'not yet valid'] as const)(
+    'an envelope %s is offered neither by pricing nor by the unused list',
+    async (kind) => {
+      const { call, envelope, sku } = await outOfPeriod(kind);
+      const priced = await call<SettlementReply>('POST', PRICE, {
+        skuItemDTOList: [{ buyNum: 1, skuId: sku.id }],
+      });
+      const usable = priced.data.settlementPromotionVO.usableList as { id: number }[];
+      expect(usable.length).toBeGreaterThan(0);
+      expect(usable.map((r) => r.id)).not.toContain(envelope.id);
+      const listed = await call<RedEnvelopeListReply>('GET', `${RED}?status=0`);
+      expect(listed.data.list.length).toBeGreaterThan(0);
+      expect(listed.data.list.map((r) => r.id)).not.toContain(envelope.id);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import {
 } from '../../src/common/endpoints/orderStates';
 import type { Address } from '../address/records.js';
 import { activityOfSku, findProduct, findSku, findStore, isRunning } from '../catalogue/records.js';
-import type { RedEnvelope } from '../checkout/records.js';
+import { ENVELOPE_UNUSABLE, envelopeProblem, type RedEnvelope } from '../checkout/records.js';
 import { nextId, type Db } from '../db.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText, pad } from '../time.js';
@@ -147,8 +147,9 @@ export function quoteOrder(
     input.redEnvelope != null
       ? db.redEnvelopes.find((r) => r.id === input.redEnvelope && r.memberId === memberId)
       : undefined;
-  if (input.redEnvelope != null && (!envelope || envelope.status !== 0)) {
-    throw new ApiError('红包不可用', 409);
+  if (input.redEnvelope != null) {
+    const problem = envelope ? envelopeProblem(db, envelope) : ENVELOPE_UNUSABLE;
+    if (problem) throw new ApiError(problem, 409);
   }
   if (envelope) checkEnvelopeTerms(envelope, priced);
   const byStore = new Map<number, PricedLine[]>();
