@@ -266,3 +266,63 @@ describe('red envelopes outside their period', () => {
     },
   );
 });
+
+describe('flash-sale stock and limits over all lines and orders', () => {
+  function flashSale() {
+    const server = signedInServer();
+    const { db, member } = server;
+    const flash = db.activities.find((a) => a.type === 1)!;
+    const item = flash.items.find((i) => i.activityLimit === 2 && i.activityStock > 20)!;
+    const address = db.addresses.find((a) => a.memberId === member.id)!;
+    const place = (lines: { buyNum: number; activityId?: number }[]) =>
+      server.call('POST', PLACE, {
+        addressId: address.id,
+        source: '2',
+        payChannel: 3,
+        skuItemDTOList: lines.map((l) => ({ ...l, skuId: item.skuId })),
+        promotionInfoDTO: {},
+      });
+    const state = () => ({ orders: db.orders.length, activityStock: item.activityStock });
+    return { ...server, flash, item, place, state };
+  }
+
+  it.each([
+    ['14 buy-now lines of 2', Array.from({ length: 14 }, () => ({ buyNum: 2 }))],
+    ['two cart lines of 1 and 2', [{ buyNum: 1 }, { buyNum: 2 }]],
+  ])('refuses %s at 限购 2 with "超出限购数量" and changes nothing', async (_case, lines) => {
+    const { place, state, flash } = flashSale();
+    const before = state();
+    const reply = await place(lines.map((l, i) => (i % 2 ? { ...l, activityId: flash.id } : l)));
+    expect(reply).toMatchObject({ code: 409, msg: '超出限购数量' });
+    expect(state()).toEqual(before);
+  });
+
+  it('counts the member’s earlier orders of the activity against the limit', async () => {
+    const { place, state, item, flash, call } = flashSale();
+    expect((await place([{ buyNum: 2 }])).code).toBe(0);
+    const before = state();
+    expect(await place([{ buyNum: 2, activityId: flash.id }])).toMatchObject({
+      code: 409,
+      msg: '超出限购数量',
+    });
+    expect(state()).toEqual(before);
+    const bought = await call<{ buyNum: number }>(
+      'GET',
+      `/app/homeActivity/getBuyNum?activityId=${flash.id}&productId=${item.productId}&skuId=${item.skuId}`,
+    );
+    expect(bought.data.buyNum).toBe(2);
+  });
+
+  it('refuses lines that fit the limit but together pass the activity stock with "库存不足"', async () => {
+    const { place, state, item, flash } = flashSale();
+    item.activityLimit = 10;
+    item.activityStock = 3;
+    const before = state();
+    const reply = await place([
+      { buyNum: 2, activityId: flash.id },
+      { buyNum: 2, activityId: flash.id },
+    ]);
+    expect(reply).toMatchObject({ code: 409, msg: '库存不足' });
+    expect(state()).toEqual(before);
+  });
+});

@@ -22,7 +22,7 @@ import { ok } from '../envelope.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
 import { idField, queryOf } from '../validate.js';
-import { OrderStatus } from '../../src/common/endpoints/orderStates';
+import { boughtInActivity } from '../orders/records.js';
 
 const id = idField;
 const numericId = idField;
@@ -126,15 +126,6 @@ export function activityMessage(db: Db, productId: number): ActivityRecord | nul
     };
   }
   return null;
-}
-
-/** Units of a SKU a member holds in live orders of an activity. */
-function boughtInActivity(db: Db, memberId: number, activityId: number, skuId: number): number {
-  return db.orders
-    .filter((o) => o.memberId === memberId && o.orderStatus !== OrderStatus.closed && !o.deleted)
-    .flatMap((o) => o.lines)
-    .filter((l) => l.activityId === activityId && l.skuId === skuId)
-    .reduce((sum, l) => sum + l.buyNum, 0);
 }
 
 export const homeRoutes: RouteModule = (router, db) => {

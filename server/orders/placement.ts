@@ -12,7 +12,7 @@ import { ENVELOPE_UNUSABLE, envelopeProblem, type RedEnvelope } from '../checkou
 import { nextId, type Db } from '../db.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText, pad } from '../time.js';
-import type { Order, OrderLine } from './records.js';
+import { boughtInActivity, type Order, type OrderLine } from './records.js';
 
 export interface OrderLineInput {
   skuId: number;
@@ -151,6 +151,7 @@ export function quoteOrder(
     const problem = envelope ? envelopeProblem(db, envelope) : ENVELOPE_UNUSABLE;
     if (problem) throw new ApiError(problem, 409);
   }
+  checkActivityTotals(db, memberId, priced);
   if (envelope) checkEnvelopeTerms(envelope, priced);
   const byStore = new Map<number, PricedLine[]>();
   for (const p of priced) byStore.set(p.storeId, [...(byStore.get(p.storeId) ?? []), p]);
@@ -187,6 +188,32 @@ export function quoteOrder(
     orderSum: total((s) => s.orderSum),
     redEnvelope: envelope,
   };
+}
+
+export const OVER_LIMIT = '超出限购数量';
+export const OUT_OF_STOCK = '库存不足';
+
+/**
+ * The lines of one SKU at its activity price, together, must fit the activity stock, and with what the member holds
+ * in earlier orders of the activity, its limit (each line alone may fit both).
+ */
+function checkActivityTotals(db: Db, memberId: number, priced: PricedLine[]) {
+  const wanted = new Map<string, { activityId: number; skuId: number; units: number }>();
+  for (const { line } of priced) {
+    if (line.activityId === undefined) continue;
+    const key = `${line.activityId}:${line.skuId}`;
+    const entry = wanted.get(key) ?? { activityId: line.activityId, skuId: line.skuId, units: 0 };
+    entry.units += line.buyNum;
+    wanted.set(key, entry);
+  }
+  for (const { activityId, skuId, units } of wanted.values()) {
+    const found = activityOfSku(db, skuId, activityId);
+    if (!found) continue;
+    if (units + boughtInActivity(db, memberId, activityId, skuId) > found.item.activityLimit) {
+      throw new ApiError(OVER_LIMIT, 409);
+    }
+    if (units > found.item.activityStock) throw new ApiError(OUT_OF_STOCK, 409);
+  }
 }
 
 /** A red envelope applies from its minimum goods total. */

@@ -1,5 +1,5 @@
 /** Orders with their lines, and what the server keeps beside them: payments, receipt times, pickup links. */
-import type { OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
+import { OrderStatus, type PayChannel } from '../../src/common/endpoints/orderStates';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
 
@@ -88,3 +88,13 @@ export function emptyOrders(): OrdersState {
 
 export const findOrder = (db: Db, memberId: number, orderCode: string) =>
   db.orders.find((o) => o.orderCode === orderCode && o.memberId === memberId && !o.deleted);
+
+/** Units of a SKU a member holds in live (not closed) orders of an activity. */
+export function boughtInActivity(db: Db, memberId: number, activityId: number, skuId: number): number {
+  let units = 0;
+  for (const o of db.orders) {
+    if (o.memberId !== memberId || o.orderStatus === OrderStatus.closed || o.deleted) continue;
+    for (const l of o.lines) if (l.activityId === activityId && l.skuId === skuId) units += l.buyNum;
+  }
+  return units;
+}

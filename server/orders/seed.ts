@@ -43,7 +43,7 @@ const seeds: OrderSeed[] = [
   { status: 5, channel: 5, products: ['新疆小白杏'], hoursAgo: 350 },
 ];
 
-function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number, created: number): void {
+function ageOrder(order: Order, seed: OrderSeed, n: number, created: number): void {
   order.createTime = dateTimeText(created);
   // Seeded unpaid orders stay payable for a day, so a newcomer can still try the online payment.
   order.overTime = created + 24 * HOUR;
@@ -99,7 +99,7 @@ export function seedOrders(db: Db): void {
         redEnvelope,
         orderStatus: seed.status,
       });
-      for (const order of orders) ageOrder(db, order, seed, n, created);
+      for (const order of orders) ageOrder(order, seed, n, created);
     } finally {
       db.now = clock;
     }
