@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { rollActivities } from './catalogue/records.js';
 import type { Db } from './db.js';
+import { SESSION_DAYS } from './auth.js';
 import { ApiError, failureReply, NOT_FOUND, TOO_LARGE } from './envelope.js';
 import { registerStatic } from './files/static.js';
 import { closeExpiredOrders } from './orders/placement.js';
@@ -34,6 +35,7 @@ export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOpti
     distDir: options.distDir,
     updateUrl: options.updateUrl ?? process.env.DEMO_UPDATE_URL ?? '',
     updateVersion: options.updateVersion ?? process.env.DEMO_UPDATE_VERSION ?? '',
+    sessionDays: options.sessionDays ?? (Number(process.env.SESSION_DAYS) || SESSION_DAYS),
   };
 }
 

@@ -15,6 +15,8 @@ export interface ServerOptions {
   updateUrl: string;
   /** Version of the announced package; "" = newer than any installed version. */
   updateVersion: string;
+  /** Days a sign-in stays valid. */
+  sessionDays: number;
 }
 
 export type AppEnv = { Variables: { db: Db; member?: Member; options: ServerOptions } };

@@ -1,5 +1,6 @@
 /** Sign-in, registration, the member record, text-message codes, agreements and the partner summary. */
 import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
 import { z } from 'zod';
 import type {
   BindPhoneRequest,
@@ -18,7 +19,17 @@ import type {
 } from '../../src/common/endpoints/account.js';
 import { REGISTER_PROTOCOL_KEY } from '../../src/common/endpoints/account.js';
 import { api } from '../../src/common/api.js';
-import { guard, hashPassword, issueToken, member, verifyPassword } from '../auth.js';
+import {
+  checkAttempts,
+  clientAddress,
+  failedAttempt,
+  guard,
+  hashPassword,
+  issueToken,
+  member,
+  rightAttempt,
+  verifyPassword,
+} from '../auth.js';
 import { nextId, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
@@ -116,9 +127,9 @@ export function memberRecord(m: Member): MemberRecord {
   };
 }
 
-function session(db: Db, m: Member): LoginReply {
+function session(db: Db, options: ServerOptions, m: Member): LoginReply {
   return {
-    token: issueToken(db, m.id),
+    token: issueToken(db, m.id, options.sessionDays),
     userId: m.id,
     merchantType: merchantTypeOf(m),
     account: m.username,
@@ -133,15 +144,44 @@ function sendCode(db: Db, phone: string) {
   codes.set(phone, db.now());
 }
 
-/** Takes the code for `phone` (once); refuses a wrong, unsent or expired one. */
-function useCode(db: Db, options: ServerOptions, phone: string, code: string) {
+/**
+ * Takes the code for `phone` (once); refuses a wrong, unsent or expired one, and any attempt once the number or
+ * the client has had 5 wrong codes in 10 minutes.
+ */
+function useCode(db: Db, c: Context, options: ServerOptions, phone: string, code: string) {
+  const keys = [`phone:${phone}`, `client:${clientAddress(c)}`];
+  checkAttempts(db, keys);
   const codes = db.sentCodes;
   const sent = codes.get(phone);
   if (sent === undefined || db.now() - sent > CODE_VALID_MS || code !== options.smsCode) {
+    failedAttempt(db, keys);
     throw new ApiError(WRONG_CODE);
   }
+  rightAttempt(db, keys[0]!);
   codes.delete(phone);
 }
+
+/**
+ * Checks a member's password within the attempt limits (5 wrong ones for the account, or from the client, in
+ * 10 minutes). An unknown account costs the same hash, so the time of the answer tells nothing.
+ */
+async function passwordHolds(
+  db: Db,
+  c: Context,
+  account: string,
+  found: Member | undefined,
+  password: string,
+) {
+  const keys = [`account:${found?.id ?? account}`, `client:${clientAddress(c)}`];
+  checkAttempts(db, keys);
+  const right = await verifyPassword(found ?? { passwordHash: await unknownAccountHash() }, password);
+  if (right && found) rightAttempt(db, keys[0]!);
+  else failedAttempt(db, keys);
+  return right && found !== undefined;
+}
+
+let unknownHash: Promise<string> | undefined;
+const unknownAccountHash = () => (unknownHash ??= hashPassword(randomBytes(16).toString('hex')));
 
 const byMobile = (db: Db, phone: string) => db.members.find((m) => m.mobile === phone);
 const byAccount = (db: Db, account: string) =>
@@ -179,13 +219,13 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const body = await jsonBody(c, loginBody);
     if ('password' in body) {
       const found = byAccount(db, body.account);
-      if (!found || !verifyPassword(found, body.password)) throw new ApiError(WRONG_LOGIN);
-      return c.json(ok(session(db, found), '登录成功'));
+      if (!(await passwordHolds(db, c, body.account, found, body.password))) throw new ApiError(WRONG_LOGIN);
+      return c.json(ok(session(db, options, found!), '登录成功'));
     }
     const found = byMobile(db, body.account);
-    useCode(db, options, body.account, body.code);
+    useCode(db, c, options, body.account, body.code);
     if (!found) throw new ApiError('该手机号未注册，请先注册');
-    return c.json(ok(session(db, found), '登录成功'));
+    return c.json(ok(session(db, options, found), '登录成功'));
   });
 
   router.post(at(api.LoginVerify), async (c) => {
@@ -204,12 +244,13 @@ export const accountRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.Register), async (c) => {
     const body = await jsonBody(c, registerBody);
     if (byMobile(db, body.account)) throw new ApiError(PHONE_REGISTERED);
-    useCode(db, options, body.account, body.code);
+    useCode(db, c, options, body.account, body.code);
+    const passwordHash = await hashPassword(randomBytes(24).toString('hex'));
     db.members.push({
       id: nextId(db, 'member'),
       username: body.account,
       // Signs in by text message; no password is known until one is set.
-      passwordHash: hashPassword(randomBytes(24).toString('hex')),
+      passwordHash,
       mobile: body.account,
       nickname: `果友${body.account.slice(-4)}`,
       headimg: '',
@@ -242,10 +283,10 @@ export const accountRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.UpdatePwd), guard, async (c) => {
     const body = await jsonBody(c, updatePwdBody);
     const m = member(c);
-    if (!verifyPassword(m, body.oldPassword)) throw new ApiError('旧密码错误');
+    if (!(await passwordHolds(db, c, m.username, m, body.oldPassword))) throw new ApiError('旧密码错误');
     const length = [...body.newPassword].length;
     if (length < 8 || length > 20) throw new ApiError('密码长度为8-20位');
-    m.passwordHash = hashPassword(body.newPassword);
+    m.passwordHash = await hashPassword(body.newPassword);
     return c.json(ok(null, '修改密码成功'));
   });
 
@@ -254,7 +295,7 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const m = member(c);
     const holder = byMobile(db, body.phone);
     if (holder && holder.id !== m.id) throw new ApiError('该手机号已绑定其他账号');
-    useCode(db, options, body.phone, body.code);
+    useCode(db, c, options, body.phone, body.code);
     m.mobile = body.phone;
     return c.json(ok(memberRecord(m), '修改成功'));
   });

@@ -215,14 +215,13 @@ describe('red envelopes', () => {
 });
 
 describe('red envelopes outside their period', () => {
-  /** The demo member's checkout on a clock the test moves, with one unused envelope made expired or not yet valid. */
+  /** The demo member's checkout on the test clock (2025-06-18 10:30), one unused envelope out of its period. */
   async function outOfPeriod(kind: 'expired' | 'not yet valid') {
-    const clock = { now: new Date(2025, 5, 18, 10, 30).getTime() };
-    const server = signedInServer({ now: () => clock.now });
+    const server = signedInServer();
     const { db, member } = server;
     const envelope = db.redEnvelopes.find((r) => r.memberId === member.id && r.status === 0 && !r.minimum)!;
-    if (kind === 'expired') clock.now = new Date(envelope.expired_time.replace(' ', 'T')).getTime() + 1000;
-    else envelope.useStartTime = '2025-06-19 00:00:00';
+    if (kind === 'expired') envelope.expired_time = '2025-06-18 10:29:59';
+    else envelope.useStartTime = '2025-06-18 10:30:01';
     const sku = db.skus.find((s) => s.status === 1 && s.stock > 10 && !activityOfSku(db, s.id))!;
     const address = db.addresses.find((a) => a.memberId === member.id)!;
     return { ...server, envelope, sku, address };

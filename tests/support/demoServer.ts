@@ -28,7 +28,7 @@ export function testServer({
 export function sessionOf(app: DemoServer, username = 'demo') {
   const member = app.db.members.find((m) => m.username === username);
   if (!member) throw new Error(`no seeded member ${username}`);
-  return { member, token: `Bearer ${issueToken(app.db, member.id)}` };
+  return { member, token: `Bearer ${issueToken(app.db, member.id, app.config.sessionDays)}` };
 }
 
 /** A test server with the demo member's session, and `call` to send JSON as that member. */
