@@ -36,12 +36,14 @@ export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOpti
     updateUrl: options.updateUrl ?? process.env.DEMO_UPDATE_URL ?? '',
     updateVersion: options.updateVersion ?? process.env.DEMO_UPDATE_VERSION ?? '',
     sessionDays: options.sessionDays ?? (Number(process.env.SESSION_DAYS) || SESSION_DAYS),
+    dataDir: options.dataDir ?? process.env.DATA_DIR ?? '',
   };
 }
 
 export function createServer(input: CreateServerOptions = {}): DemoServer {
   const options = resolveOptions(input);
   const db = input.db ?? createDb(options.now);
+  if (options.dataDir) db.dataDir = options.dataDir;
   const app = new Hono<AppEnv>();
 
   app.onError((error, c) => failureReply(c, error));

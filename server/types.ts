@@ -17,6 +17,8 @@ export interface ServerOptions {
   updateVersion: string;
   /** Days a sign-in stays valid. */
   sessionDays: number;
+  /** Folder of uploaded files; "" = a temporary folder made on first use. */
+  dataDir: string;
 }
 
 export type AppEnv = { Variables: { db: Db; member?: Member; options: ServerOptions } };
