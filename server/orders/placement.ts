@@ -12,6 +12,7 @@ import { ENVELOPE_UNUSABLE, envelopeProblem, type RedEnvelope } from '../checkou
 import { nextId, type Db } from '../db.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText, pad } from '../time.js';
+import { dueOrders, scheduleClose } from './closing.js';
 import { boughtInActivity, type Order, type OrderLine } from './records.js';
 
 export interface OrderLineInput {
@@ -278,6 +279,7 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
   }
   if (envelope) envelope.status = 1;
   db.orders.unshift(...orders);
+  for (const order of orders) if (order.orderStatus === OrderStatus.unpaid) scheduleClose(db, order);
   return orders;
 }
 
@@ -312,9 +314,9 @@ export function closeOrder(db: Db, order: Order): void {
   for (const [prepayId, code] of db.payments) if (code === order.orderCode) db.payments.delete(prepayId);
 }
 
-/** Unpaid orders past their `overTime` close by themselves; run before every request. */
+/** Unpaid orders past their `overTime` close by themselves; run before every request, it looks only at those due. */
 export function closeExpiredOrders(db: Db): void {
-  const t = db.now();
-  for (const order of db.orders)
-    if (order.orderStatus === OrderStatus.unpaid && order.overTime <= t) closeOrder(db, order);
+  for (const order of dueOrders(db, db.now())) {
+    if (order.orderStatus === OrderStatus.unpaid && !order.deleted) closeOrder(db, order);
+  }
 }

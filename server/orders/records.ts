@@ -2,6 +2,7 @@
 import { OrderStatus, type PayChannel } from '../../src/common/endpoints/orderStates';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
+import type { DueClose } from './closing.js';
 
 export interface OrderLine {
   id: number;
@@ -74,6 +75,8 @@ export interface OrdersState {
   receiveTimes: Map<number, string>;
   /** Pickup-code links: secret → order id. */
   pickupLinks: Map<string, number>;
+  /** Unpaid orders by the time they close (a heap: see `closing.ts`). */
+  closingQueue: DueClose[];
 }
 
 export function emptyOrders(): OrdersState {
@@ -83,6 +86,7 @@ export function emptyOrders(): OrdersState {
     paymentKey: randomBytes(32),
     receiveTimes: new Map(),
     pickupLinks: new Map(),
+    closingQueue: [],
   };
 }
 

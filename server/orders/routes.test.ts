@@ -93,6 +93,30 @@ describe('FindOrderList', () => {
     expect(sku.stock).toBe(stock + unpaid.lines[0]!.buyNum);
   });
 
+  it('a request reads no order while none is due to close, however many there are', async () => {
+    const { app, get } = server();
+    // Any walk over the orders before the request would trip over this.
+    Object.defineProperty(app.db.orders, Symbol.iterator, {
+      value: () => {
+        throw new Error('every order was read');
+      },
+    });
+    expect(await get('/app/carousel/getCarousel?type=1')).toMatchObject({ code: 0 });
+  });
+
+  it('closes orders due in one step, earliest first, and leaves paid ones alone', async () => {
+    const { app, clock, post, orders } = server();
+    const unpaid = orders(1);
+    expect(unpaid.length).toBeGreaterThan(1);
+    const paid = unpaid[0]!;
+    paid.orderStatus = 2;
+    clock.now = Math.max(...unpaid.map((o) => o.overTime));
+    await post('/app/order/findOrderList', { pageIndex: 1, pageSize: 1 });
+    expect(unpaid.slice(1).map((o) => o.orderStatus)).toEqual(unpaid.slice(1).map(() => 5));
+    expect(paid.orderStatus).toBe(2);
+    expect(app.db.closingQueue).toEqual([]);
+  });
+
   it('refuses a status outside the tabs', async () => {
     const { post } = server();
     expect((await post('/app/order/findOrderList', { orderStatus: 9, pageIndex: 1, pageSize: 50 })).msg).toBe(

@@ -3,6 +3,7 @@ import { memberNamed } from '../account/records.js';
 import { firstSkuOf } from '../catalogue/records.js';
 import type { Db } from '../db.js';
 import { dateTimeText, HOUR } from '../time.js';
+import { scheduleClose } from './closing.js';
 import { createOrder } from './placement.js';
 import type { Order } from './records.js';
 import {
@@ -43,10 +44,11 @@ const seeds: OrderSeed[] = [
   { status: 5, channel: 5, products: ['新疆小白杏'], hoursAgo: 350 },
 ];
 
-function ageOrder(order: Order, seed: OrderSeed, n: number, created: number): void {
+function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number, created: number): void {
   order.createTime = dateTimeText(created);
   // Seeded unpaid orders stay payable for a day, so a newcomer can still try the online payment.
   order.overTime = created + 24 * HOUR;
+  if (order.orderStatus === OrderStatus.unpaid) scheduleClose(db, order);
   if (isPaidOrderStatus(seed.status)) {
     order.paySum = order.orderSum;
     order.payTime = dateTimeText(created + 10 * 60 * 1000);
@@ -99,7 +101,7 @@ export function seedOrders(db: Db): void {
         redEnvelope,
         orderStatus: seed.status,
       });
-      for (const order of orders) ageOrder(order, seed, n, created);
+      for (const order of orders) ageOrder(db, order, seed, n, created);
     } finally {
       db.now = clock;
     }
