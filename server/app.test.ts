@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sessionOf, testServer } from '../tests/support/demoServer';
+import { deskHeaders, sessionOf, testServer } from '../tests/support/demoServer';
 import { createServer } from './app.js';
 
 const server = testServer;
@@ -92,7 +92,9 @@ describe('bad requests', () => {
 
   it.each(cases)('answers $name with a non-zero code and a Chinese message', async ({ path, init, msg }) => {
     const app = server();
-    const res = await app.request(path, init);
+    // The desk's actions come from the desk's page, with its key.
+    const desk = path.startsWith('/demo/') ? deskHeaders(app) : {};
+    const res = await app.request(path, { ...init, headers: { ...init?.headers, ...desk } });
     expect(res.status).toBe(200);
     const body = await envelopeOf(res);
     expect(body.code).not.toBe(0);

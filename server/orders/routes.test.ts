@@ -4,6 +4,7 @@ import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
 import { sessionOf, signedInServer } from '../../tests/support/demoServer';
 import type { Order } from './records.js';
+import { qrJpeg } from './routes.js';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -424,6 +425,23 @@ describe('pickup code', () => {
     expect(await opened.text()).toContain('已确认收货');
     expect(shipped.orderStatus).toBe(4);
     expect((await s.app.request(new URL(link).pathname)).status).toBe(404);
+  });
+
+  it('takes the link from the PUBLIC_URL setting, never from the Host header', async () => {
+    const s = server();
+    s.app.config.publicUrl = 'http://192.0.2.10:8080/';
+    const res = await s.app.request('/app/order/confirmReceiveGooodsByQrCode', {
+      method: 'POST',
+      body: `orderId=${first(s.orders(3)).id}`,
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        token: s.token,
+        Host: 'attacker.invalid',
+      },
+    });
+    const [secret] = [...s.app.db.pickupLinks.keys()];
+    const expected = qrJpeg(`http://192.0.2.10:8080/demo/order/receive/${secret}`);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(expected);
   });
 
   it('answers an envelope for an order that is not waiting for receipt', async () => {

@@ -30,7 +30,7 @@ import {
   OrderStatus,
   PayChannel,
 } from '../../src/common/endpoints/orderStates';
-import type { RouteModule } from '../types.js';
+import { publicUrlOf, type RouteModule } from '../types.js';
 import { formBody, idField, jsonBody } from '../validate.js';
 import { createPayment } from './payments.js';
 import { closeOrder } from './placement.js';
@@ -229,7 +229,7 @@ const receiptPage = (title: string, text: string) =>
 
 // ——— routes ———
 
-export const ordersRoutes: RouteModule = (router, db) => {
+export const ordersRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.FindOrderList), guard, async (c) => {
     const body = await jsonBody(c, listBody);
     const mine = db.orders.filter(
@@ -330,7 +330,8 @@ export const ordersRoutes: RouteModule = (router, db) => {
     if (order.orderStatus !== OrderStatus.shipped) throw new ApiError('只有待收货的订单可以出示提货码', 409);
     const secret = randomBytes(16).toString('hex');
     db.pickupLinks.set(secret, order.id);
-    const link = `${new URL(c.req.url).origin}/demo/order/receive/${secret}`;
+    // The shop's own address from the settings: a request's Host header could point the link anywhere.
+    const link = `${publicUrlOf(options)}/demo/order/receive/${secret}`;
     return c.body(qrJpeg(link), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
   });
 

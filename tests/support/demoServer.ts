@@ -1,6 +1,7 @@
 /** The demo server in process, signed in as a seeded member: the one setup every route test builds on. */
 import { createServer, type DemoServer } from '../../server/app';
 import { issueToken } from '../../server/auth';
+import { DESK_COOKIE } from '../../server/demo/desk';
 
 export interface Reply<T = unknown> {
   code: number;
@@ -51,6 +52,11 @@ export function signedInServer(options: TestServerOptions = {}) {
   }
 
   return { app, db: app.db, member, token, call };
+}
+
+/** Headers of a request from the demo desk's own page: the desk's key cookie and the server's origin. */
+export function deskHeaders(app: DemoServer): Record<string, string> {
+  return { Cookie: `${DESK_COOKIE}=${app.config.deskKey}`, Origin: 'http://localhost' };
 }
 
 /** An address of another member, for checks that one member never reaches another's records. */
