@@ -118,7 +118,6 @@ function upload(token: string): Call {
 function start(): Promise<{ child: ChildProcess; ready: Ready }> {
   const child = fork(fileURLToPath(new URL('./serverChild.ts', import.meta.url)), [], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: { ...process.env, DEMO_DESK_KEY: 'bench' },
   });
   return new Promise((resolve, reject) => {
     child.once('error', reject);

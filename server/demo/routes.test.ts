@@ -127,8 +127,8 @@ describe('the desk key', () => {
     ['a text body', { 'Content-Type': 'text/plain' }],
   ])('with the key, a staff action from %s is refused', async (_case, change) => {
     const { app, order, ship } = paidOrder();
-    const headers = { ...deskHeaders(app), ...change };
-    if (!headers.Origin) delete (headers as Record<string, string>).Origin;
+    const headers: Record<string, string> = { ...deskHeaders(app), ...change };
+    if (!headers.Origin) delete headers.Origin;
     const body = await (await app.request('/demo/order/ship', post(ship, headers))).json();
     expect(body).toMatchObject({ code: 403, msg: '只接受来自演示控制台页面的请求' });
     expect(order.orderStatus).toBe(2);
