@@ -94,6 +94,14 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
   if (options.distDir) {
     app.use('/*', serveStatic({ root: options.distDir }));
     app.get('/', serveStatic({ root: options.distDir, path: 'index.html' }));
+    // The web shop's copy of the app: share links and codes point here.
+    const shop = /^\/shop\/h5/;
+    app.get('/shop/h5', (c) => c.redirect('/shop/h5/'));
+    app.use(
+      '/shop/h5/*',
+      serveStatic({ root: options.distDir, rewriteRequestPath: (p) => p.replace(shop, '') }),
+    );
+    app.get('/shop/h5/', serveStatic({ root: options.distDir, path: 'index.html' }));
   }
 
   return Object.assign(app, { db, config: options });

@@ -4,6 +4,7 @@
  * Nothing here imports a seed or a route module, so any module may import the store.
  */
 import { emptyAccount, type AccountState } from './account/records.js';
+import { emptyAfterSale, type AfterSaleState } from './afterSale/records.js';
 import { emptyAddressBook, type AddressState } from './address/records.js';
 import { emptyCart, type CartState } from './cart/records.js';
 import { emptyCatalogue, type CatalogueState } from './catalogue/records.js';
@@ -11,6 +12,7 @@ import { emptyCheckout, type CheckoutState } from './checkout/records.js';
 import { emptyFiles, type FilesState } from './files/records.js';
 import { emptyHome, type HomeState } from './home/records.js';
 import { emptyOrders, type OrdersState } from './orders/records.js';
+import { emptySales, type SalesState } from './sales/records.js';
 
 export type Clock = () => number;
 
@@ -18,12 +20,14 @@ export interface Db
   extends
     AccountState,
     AddressState,
+    AfterSaleState,
     CartState,
     CatalogueState,
     CheckoutState,
     FilesState,
     HomeState,
-    OrdersState {
+    OrdersState,
+    SalesState {
   /** The clock activities, order times, expiry and code windows follow (tests inject a fixed one). */
   now: Clock;
   /** Last id handed out per collection. */
@@ -37,12 +41,14 @@ export function emptyDb(now: Clock): Db {
     seq: {},
     ...emptyAccount(),
     ...emptyAddressBook(),
+    ...emptyAfterSale(),
     ...emptyCart(),
     ...emptyCatalogue(),
     ...emptyCheckout(),
     ...emptyFiles(),
     ...emptyHome(),
     ...emptyOrders(),
+    ...emptySales(),
   };
 }
 

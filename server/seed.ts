@@ -4,11 +4,14 @@
  */
 import { seedMembers, seedProgrammes } from './account/seed.js';
 import { seedAddresses } from './address/seed.js';
+import { seedAfterSale } from './afterSale/seed.js';
+import { seedBrowsing } from './catalogue/browseSeed.js';
 import { seedActivities, seedCatalogue, seedComments, seedPromotions } from './catalogue/seed.js';
 import { seedRedEnvelopes } from './checkout/seed.js';
 import { emptyDb, type Clock, type Db } from './db.js';
 import { seedHome } from './home/seed.js';
 import { seedOrders } from './orders/seed.js';
+import { seedSales } from './sales/seed.js';
 
 export function seedDb(db: Db): void {
   seedMembers(db);
@@ -21,6 +24,9 @@ export function seedDb(db: Db): void {
   seedAddresses(db);
   seedRedEnvelopes(db);
   seedOrders(db);
+  seedAfterSale(db);
+  seedBrowsing(db);
+  seedSales(db);
 }
 
 /** A seeded store; `now` is the clock that activities, order times and expiry follow. */

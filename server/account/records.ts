@@ -37,23 +37,6 @@ export interface Contract {
   varieties: ContractVariety[];
 }
 
-export interface SalesAgent {
-  memberId: number;
-  /** 0 = applied, 1 = approved, 2 = refused. */
-  status: number;
-  parentMemberId: number | null;
-  applyTime: string;
-}
-
-export interface SalesProgramme {
-  id: number;
-  storeId: number;
-  name: string;
-  /** Commission in per mille of the order sum. */
-  commissionRate: number;
-  agents: SalesAgent[];
-}
-
 export interface Session {
   memberId: number;
   expiresAt: number;
@@ -68,18 +51,10 @@ export interface AccountState {
   /** Failed sign-in and code attempts: "account:…", "phone:…" or "client:…" → when (epoch ms, the last 5). */
   failedAttempts: Map<string, number[]>;
   contracts: Contract[];
-  salesProgrammes: SalesProgramme[];
 }
 
 export function emptyAccount(): AccountState {
-  return {
-    members: [],
-    sessions: new Map(),
-    sentCodes: new Map(),
-    failedAttempts: new Map(),
-    contracts: [],
-    salesProgrammes: [],
-  };
+  return { members: [], sessions: new Map(), sentCodes: new Map(), failedAttempts: new Map(), contracts: [] };
 }
 
 export const findMember = (db: Db, id: number) => db.members.find((m) => m.id === id);

@@ -1,4 +1,4 @@
-/** The demo accounts, and the partner contract and sales programmes they hold. */
+/** The demo accounts, and the partner contract they hold. */
 import { hashPasswordAtStart } from '../auth.js';
 import { storeNamed } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
@@ -67,7 +67,7 @@ export function seedMembers(db: Db): void {
   }
 }
 
-/** The partner's yearly contract with the Aksu store, and the sales programmes of the first two stores. */
+/** The partner's yearly contract with the Aksu store (the sales programmes are `server/sales/`). */
 export function seedProgrammes(db: Db): void {
   const t = db.now();
   const partner = memberNamed(db, 'partner');
@@ -88,24 +88,4 @@ export function seedProgrammes(db: Db): void {
       purchasedNum: 600 + i * 320,
     })),
   });
-  const flagship = storeNamed(db, '果鲜生旗舰店');
-  const orchard = storeNamed(db, '赣南果园直营店');
-  db.salesProgrammes.push(
-    {
-      id: nextId(db, 'salesProgramme'),
-      storeId: flagship.id,
-      name: `${flagship.storeName}推广计划`,
-      commissionRate: 50,
-      agents: [
-        { memberId: partner.id, status: 1, parentMemberId: null, applyTime: dateTimeText(t - 60 * DAY) },
-      ],
-    },
-    {
-      id: nextId(db, 'salesProgramme'),
-      storeId: orchard.id,
-      name: `${orchard.storeName}推广计划`,
-      commissionRate: 80,
-      agents: [],
-    },
-  );
 }

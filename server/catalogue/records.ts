@@ -73,6 +73,8 @@ export interface Sku {
   /** One value id per attribute of the product, in attribute order. */
   attrValueIds: number[];
   status: number;
+  /** Net weight in kg, as the cart record carries it. */
+  weight?: number;
 }
 
 export interface ActivityItem {
@@ -137,6 +139,29 @@ export interface Comment {
   likedBy: Set<number>;
 }
 
+/** A store's own grouping of its products (the store page's tabs). */
+export interface ProductGroup {
+  id: number;
+  storeId: number;
+  groupName: string;
+  productIds: number[];
+}
+
+export interface SearchEntry {
+  id: number;
+  memberId: number;
+  keyword: string;
+}
+
+/** A special topic: a banner, a title and its products in order. */
+export interface Subject {
+  /** The key the topic page is opened with. */
+  key: string;
+  title: string;
+  banner: string;
+  productIds: number[];
+}
+
 export interface CatalogueState {
   stores: Store[];
   categories: Category[];
@@ -148,6 +173,9 @@ export interface CatalogueState {
   /** Coupons collected: "memberId:couponId". */
   couponReceipts: Set<string>;
   comments: Comment[];
+  productGroups: ProductGroup[];
+  searchHistory: SearchEntry[];
+  subjects: Subject[];
 }
 
 export function emptyCatalogue(): CatalogueState {
@@ -161,6 +189,9 @@ export function emptyCatalogue(): CatalogueState {
     promotions: [],
     couponReceipts: new Set(),
     comments: [],
+    productGroups: [],
+    searchHistory: [],
+    subjects: [],
   };
 }
 

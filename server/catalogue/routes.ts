@@ -21,6 +21,7 @@ import { at } from '../paths.js';
 import { dateTimeText } from '../time.js';
 import type { RouteModule } from '../types.js';
 import { idField, idParam, jsonBody } from '../validate.js';
+import { contractTerms } from './browseRecords.js';
 import {
   findProduct,
   findStore,
@@ -75,6 +76,7 @@ const onSale = (db: Db, productId: number): Product | undefined => {
 
 function skuRecord(
   sku: Sku,
+  terms = { isContract: 0, contractPrice: 0 },
 ): ProductSku & { attrValueIds: number[]; isContract: number; contractPrice: number } {
   return {
     id: sku.id,
@@ -83,12 +85,13 @@ function skuRecord(
     skuNameStr: sku.skuNameStr,
     skuStock: sku.stock,
     attrValueIds: [...sku.attrValueIds],
-    isContract: 0,
-    contractPrice: 0,
+    weight: sku.weight,
+    ...terms,
   };
 }
 
-export function productDetail(db: Db, product: Product): ProductDetail {
+/** `memberId`: a partner sees the contract terms of his contracted SKUs. */
+export function productDetail(db: Db, product: Product, memberId?: number): ProductDetail {
   const store = findStore(db, product.storeId);
   return {
     id: product.id,
@@ -96,7 +99,7 @@ export function productDetail(db: Db, product: Product): ProductDetail {
     imgs: [...product.imgs],
     productSkuVOList: skusOf(db, product.id)
       .filter((s) => s.status === 1)
-      .map(skuRecord),
+      .map((s) => skuRecord(s, contractTerms(db, memberId, s))),
     attrList: product.attrList.map((a) => ({
       attrName: a.attrName,
       attrValueList: a.attrValueList.map((v) => ({ ...v })),
@@ -251,7 +254,7 @@ export const catalogueRoutes: RouteModule = (router, db) => {
   router.get(at(api.QueryProductDetail, 'id'), (c) => {
     const product = onSale(db, idParam(c));
     if (!product) throw new ApiError(NO_PRODUCT, 404);
-    return c.json(ok(productDetail(db, product)));
+    return c.json(ok(productDetail(db, product, shopperId(tokenOf(c)))));
   });
 
   router.post(at(api.QueryProductSku), async (c) => {
@@ -260,7 +263,8 @@ export const catalogueRoutes: RouteModule = (router, db) => {
     if (!product) throw new ApiError(NO_PRODUCT, 404);
     const sku = skuOfValues(db, product, body.skuValueIdList);
     // No SKU for the combination: the page keeps the one it shows.
-    return c.json(sku ? ok(skuRecord(sku)) : ok(null, '该规格暂无商品'));
+    const terms = sku && contractTerms(db, shopperId(tokenOf(c)), sku);
+    return c.json(sku ? ok(skuRecord(sku, terms)) : ok(null, '该规格暂无商品'));
   });
 
   // The list is the platform's: the page asks for it under one fixed id, whatever the product.

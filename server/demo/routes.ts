@@ -1,5 +1,6 @@
 /** Demo-only controls (never under /app/): ship an order, confirm an online payment as the provider would. */
 import type { Context } from 'hono';
+import { deskSection } from '../afterSale/desk.js';
 import { z } from 'zod';
 import { findMember } from '../account/records.js';
 import type { Db } from '../db.js';
@@ -11,6 +12,7 @@ import { maskName, maskPhone } from './desk.js';
 import type { AppEnv, RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
 import { OrderStatus, orderStatusLabels, payChannelLabels } from '../../src/common/endpoints/orderStates';
+import { salesDeskSection } from '../sales/desk.js';
 
 const shipBody = z.object({ orderCode: z.string().min(1).max(64) });
 
@@ -64,6 +66,7 @@ function page(db: Db): string {
 <title>演示控制台</title><style>body{font-family:sans-serif;margin:16px}td,th{padding:4px 8px;border-bottom:1px solid #eee;font-size:14px}</style></head>
 <body><h1>演示控制台</h1><p>仅用于演示：为待发货订单发货。</p>
 <table><thead><tr><th>订单号</th><th>会员</th><th>门店</th><th>状态</th><th>结算方式</th><th>金额</th><th></th></tr></thead><tbody>${rows}</tbody></table>
+${salesDeskSection(db)}
 <script>
 document.querySelectorAll('button[data-code]').forEach(function (b) {
   b.addEventListener('click', function () {
@@ -72,7 +75,7 @@ document.querySelectorAll('button[data-code]').forEach(function (b) {
       .then(function (r) { if (r.code === 0) location.reload(); else alert(r.msg); });
   });
 });
-</script></body></html>`;
+</script>${deskSection(db)}</body></html>`;
 }
 
 export const demoRoutes: RouteModule = (router, db) => {

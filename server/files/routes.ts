@@ -66,10 +66,13 @@ async function storeUpload(c: Context<AppEnv>, db: Db): Promise<string> {
 }
 
 export const filesRoutes: RouteModule = (router, db) => {
-  router.post(at(directPaths.filesUpload), guard, async (c) => {
-    const url = await storeUpload(c, db);
-    return c.json(ok({ url }, '上传成功'));
-  });
+  // The return-shipping form uploads through the web shop's address ("/shop/" by default).
+  for (const path of [at(directPaths.filesUpload), `/shop${at(directPaths.filesUpload)}`]) {
+    router.post(path, guard, async (c) => {
+      const url = await storeUpload(c, db);
+      return c.json(ok({ url }, '上传成功'));
+    });
+  }
   // The avatar widget reads a top-level `url`; the envelope fields stay for the HTTP client.
   router.post(at(directPaths.avatarUpload), guard, async (c) => {
     const url = await storeUpload(c, db);

@@ -61,6 +61,8 @@ describe('product feed', () => {
       image: expect.any(String),
       product_name: expect.any(String),
       price: expect.any(Number),
+      origin: expect.any(String),
+      variety: expect.any(String),
     });
   });
 

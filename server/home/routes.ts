@@ -74,6 +74,8 @@ export function feedOf(db: Db, query: z.output<typeof feedQuery>): FeedReply {
       image: p.imgs[0] ?? '',
       product_name: p.productName,
       price: lowestPrice(db, p.id),
+      origin: p.origin,
+      variety: p.variety,
     })),
   };
 }

@@ -18,18 +18,14 @@ import type {
   StatementRequest,
   TraceStep,
 } from '../../src/common/endpoints/orders.js';
+import { returnCodeOf, returnRecordsOf } from '../afterSale/records.js';
 import { api, directPaths } from '../../src/common/api.js';
 import { guard, member } from '../auth.js';
 import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import { dateTimeText } from '../time.js';
-import {
-  AfterSaleKind,
-  allOrderStatuses,
-  OrderStatus,
-  PayChannel,
-} from '../../src/common/endpoints/orderStates';
+import { allOrderStatuses, OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
 import { publicUrlOf, type RouteModule } from '../types.js';
 import { formBody, idField, jsonBody } from '../validate.js';
 import { createPayment } from './payments.js';
@@ -110,10 +106,11 @@ function lineVO(line: OrderLine): OrderLineVO {
   };
 }
 
-function orderVO(order: Order): OrderRecord {
+function orderVO(db: Db, order: Order): OrderRecord {
   return {
     id: order.id,
     orderCode: order.orderCode,
+    returnCode: returnCodeOf(db, order),
     storeId: order.storeId,
     storeName: order.storeName,
     orderStatus: order.orderStatus,
@@ -136,20 +133,9 @@ function detailLineVO(line: OrderLine): DetailLine {
   };
 }
 
-/** The after-sale records of the order, from the state of its first line under after-sale. */
-function returnRecords(order: Order): Pick<OrderDetail, 'moneyReturnList' | 'goodsReturn'> {
-  const line = order.lines.find((l) => l.returnType === order.returnType && l.returnStatus !== null);
-  if (!line || line.returnStatus === null) return { moneyReturnList: null, goodsReturn: null };
-  const record = { status: line.returnStatus };
-  // Each kind keeps its state in its own record: a refund in the refund record, a return in the goods-return one.
-  if (order.returnType === AfterSaleKind.refund) return { moneyReturnList: record, goodsReturn: null };
-  if (order.returnType === AfterSaleKind.return) return { moneyReturnList: null, goodsReturn: record };
-  return { moneyReturnList: null, goodsReturn: null };
-}
-
 function detailVO(db: Db, order: Order): OrderDetail {
   return {
-    ...orderVO(order),
+    ...orderVO(db, order),
     overTime: order.overTime,
     createTime: order.createTime,
     payTime: order.payTime,
@@ -164,7 +150,7 @@ function detailVO(db: Db, order: Order): OrderDetail {
     postFee: order.postFee,
     shipperCode: order.shipperCode,
     logisticsNum: order.logisticsNum,
-    ...returnRecords(order),
+    ...returnRecordsOf(db, order),
     orderProductVOList: order.lines.map(detailLineVO),
   };
 }
@@ -240,7 +226,7 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
     );
     const from = (body.pageIndex - 1) * body.pageSize;
     const reply: OrderListReply = {
-      orderVOList: mine.slice(from, from + body.pageSize).map(orderVO),
+      orderVOList: mine.slice(from, from + body.pageSize).map((o) => orderVO(db, o)),
       total: mine.length,
     };
     return c.json(ok(reply));
@@ -320,7 +306,7 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
         o.createTime <= body.endTime &&
         (body.payChannel === '' || o.payChannel === body.payChannel),
     );
-    const reply: OrderListReply = { orderVOList: rows.map(orderVO), total: rows.length };
+    const reply: OrderListReply = { orderVOList: rows.map((o) => orderVO(db, o)), total: rows.length };
     return c.json(ok(reply));
   });
 

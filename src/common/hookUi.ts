@@ -68,6 +68,11 @@ export function hideLoading(): void {
   platform().hideLoading();
 }
 
+/** The title of the current page (the document title in a browser). */
+export function setTitle(title: string): void {
+  platform().setTitle(title);
+}
+
 export interface MsgOptions {
   /** Milliseconds; default 1500. */
   duration?: number;

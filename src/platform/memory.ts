@@ -37,6 +37,8 @@ export interface MemoryPlatform extends Platform {
   installed: string[];
   payments: Record<string, string>[];
   dialled: string[];
+  /** Every document title set, in order. */
+  titles: string[];
   previews: { urls: string[]; current?: number }[];
   logs: unknown[][];
   exits: number;
@@ -107,6 +109,7 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     installed: [],
     payments: [],
     dialled: [],
+    titles: [],
     previews: [],
     logs: [],
     exits: 0,
@@ -158,6 +161,7 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     async systemInfo() {
       return p.systemName === undefined ? undefined : { platform: p.systemName };
     },
+    screen: () => ({ width: 375, pixelRatio: 2 }),
     appVersion: () => '1.2.4',
     async pickImages(count) {
       return p.nextImages.slice(0, count);
@@ -174,6 +178,9 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     },
     dial(phone) {
       p.dialled.push(phone);
+    },
+    setTitle(title) {
+      p.titles.push(title);
     },
     log(...parts) {
       p.logs.push(parts);

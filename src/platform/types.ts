@@ -103,12 +103,16 @@ export interface Platform {
   hideLoading(): void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   systemInfo(): Promise<{ platform: string } | undefined>;
+  /** The screen's width in CSS pixels and its device pixel ratio (pictures drawn for the screen). */
+  screen(): { width: number; pixelRatio: number };
   appVersion(): string;
   pickImages(count: number): Promise<PickedImage[]>;
   previewImages(urls: string[], current?: number): void;
   pay(provider: 'wxpay', orderInfo: Record<string, string>): Promise<PayOutcome>;
   scanCode(): Promise<ScanOutcome>;
   dial(phone: string): void;
+  /** The document's title (the browser tab, the system's task list). */
+  setTitle(title: string): void;
   history: PlatformHistory;
   /** Console diagnostics; never give it a token or a password. */
   log(...parts: unknown[]): void;

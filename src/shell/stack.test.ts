@@ -15,7 +15,7 @@ describe('page stack', () => {
   });
 
   it('shows the placeholder for a screen that is not built yet', async () => {
-    await mountPage('pages/distributionModule/invite');
+    await mountPage('pages/tabbar/user/baobiao');
     expect(screen.getByText('该页面暂未开放')).toBeTruthy();
   });
 

@@ -8,6 +8,6 @@ export function bodyOf<T = Record<string, unknown>>(req: HttpRequest | undefined
 }
 
 /** The query fields of a GET request. */
-export function queryOf(req: HttpRequest | undefined): Record<string, string> {
+export function queryOf(req: Pick<HttpRequest, 'url'> | undefined): Record<string, string> {
   return Object.fromEntries(new URL(req?.url ?? 'http://x/').searchParams);
 }

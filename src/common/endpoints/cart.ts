@@ -41,18 +41,26 @@ export interface CartStore {
 export type CartReply = CartStore[];
 /** PUT `ShoppingCart`: the whole cart as the page holds it. */
 export type CartSaveRequest = CartStore[];
-/** One line of an addition: the SKU as product details shows it; the server knows its shelf status. */
-export type CartAddLine = Omit<CartItem, 'id' | 'status' | 'activityId'> & {
+/**
+ * One line of an addition: the SKU as product details or the category sheet shows it; the server knows
+ * its shelf status. The category sheet sends no picture, and stock and weight instead.
+ */
+export type CartAddLine = Omit<CartItem, 'id' | 'status' | 'activityId' | 'skuImg'> & {
   id: Id;
+  skuImg?: string;
   status?: Tick;
   activityId?: Id;
+  skuStock?: number;
+  /** Kg. */
+  weight?: number;
 };
 
 /** POST `ShoppingCart`: one store holding the one item to add (product details, category sheet). */
 export interface CartAddRequest {
   selected: Tick;
   storeId: Id;
-  storeName: string;
+  /** Absent from the category sheet's record. */
+  storeName?: string;
   shoppingCartSkuItemList: CartAddLine[];
 }
 /** POST ".../updateShoppingCart": the stores that keep items, each with only its kept items. */

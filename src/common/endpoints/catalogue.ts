@@ -1,4 +1,4 @@
-/** Endpoint types of the shop window (home tab) and product details. */
+/** Endpoint types of the catalogue: shop window, product details, categories, search, stores and topics. */
 
 /** Any id the server sends: it may come as a number or as a long numeric text. */
 export type Id = number | string;
@@ -38,6 +38,8 @@ export interface FeedRow {
   product_name: string;
   /** Fen. */
   price: number;
+  origin?: string;
+  variety?: string;
 }
 
 export interface FeedReply {
@@ -107,6 +109,12 @@ export interface ProductSku {
   skuImg: string;
   skuNameStr: string;
   skuStock?: number;
+  /** Kg. */
+  weight?: number;
+  /** Not 0: a SKU of the member's partner contract, sold at `contractPrice`. */
+  isContract?: number;
+  /** Fen. */
+  contractPrice?: number;
 }
 
 export interface AttrValue {
@@ -255,4 +263,109 @@ export interface LikeCommentRequest {
   /** 1 = like, 2 = unlike. */
   action: 1 | 2;
   id: Id;
+}
+
+export interface CategoryRequest {
+  depth: number;
+}
+
+export interface CategoryEntry {
+  category_name: string;
+  /** "" for the added "全部商品". */
+  id: Id;
+}
+
+export interface OriginRequest {
+  /** "" = every category. */
+  categoryId: Id;
+}
+
+/** Origin names of the category's products on sale. */
+export type OriginReply = string[];
+
+export interface SearchRequest {
+  keyword: string;
+  category3Id: Id;
+  pageIndex: number;
+  /** At most 50. */
+  pageSize: number;
+  source: number | string;
+}
+
+/** A product as search results, store lists and topics show it; some fields may be absent. */
+export interface ListedProduct {
+  id: Id;
+  imgs?: string[];
+  productName: string;
+  /** Fen. */
+  price: number;
+  buyCount?: number;
+  storeDTO?: { id: Id; storeName: string };
+  /** 1 = on sale. */
+  status?: number;
+  /** Fen; store lists only. */
+  applyPrice?: number;
+}
+
+export interface ProductPage {
+  productVOList: ListedProduct[];
+  total: number;
+}
+
+export interface SearchHistoryRequest {
+  nCount: number;
+}
+
+export interface SearchHistoryEntry {
+  id: Id;
+  keyword: string;
+}
+
+export interface DelSearchHistoryRequest {
+  keyword: string;
+}
+
+export interface StoreRecord {
+  id: Id;
+  storeName: string;
+  /** Absent when the store has none. */
+  logo?: string;
+}
+
+/** -1 ascending, 1 descending, 0 off. */
+export type SortOrder = -1 | 0 | 1;
+
+export interface StoreProductRequest {
+  storeId: Id;
+  /** Only when a group is chosen. */
+  groupId?: Id;
+  /** 1 = newest first. */
+  newItem: 0 | 1;
+  price: SortOrder;
+  sellCount: SortOrder;
+  pageIndex: number;
+  pageSize: number;
+}
+
+export interface ProductGroupRequest {
+  id: Id;
+}
+
+export interface ProductGroupEntry {
+  id: Id;
+  groupName: string;
+}
+
+export interface SubjectRequest {
+  current: number;
+  size: number;
+  sort: string;
+  order: 'descending' | 'ascending';
+  map: Record<string, never>;
+  model: Record<string, never>;
+}
+
+export interface SubjectReply {
+  subject: { banner: string; title: string };
+  productPageVO: ProductPage;
 }

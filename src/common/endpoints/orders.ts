@@ -25,6 +25,8 @@ export interface OrderRecord {
   orderStatus: number;
   /** `noAfterSale` or an `AfterSaleKind`. */
   returnType: number;
+  /** The order's latest after-sale case, "" without one. */
+  returnCode: string;
   /** A `PayChannel`. */
   payChannel: number;
   orderSum: number;

@@ -24,3 +24,14 @@ export const headsetIcon =
 /** The like of a review (a raised thumb). */
 export const thumbIcon =
   'M7 10v11H3V10zm2 11h8.5a2 2 0 0 0 2-1.6l1.4-7A2 2 0 0 0 19 10h-5l.8-4a1.8 1.8 0 0 0-3.3-1.3L9 9.5z';
+
+// After-sale: the kinds (money back, goods back) and the case states (waiting, settled).
+export const moneyIcon = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 8l3 4 3-4M12 12v5M9 13h6M9 16h6';
+export const boxIcon = 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8';
+export const clockIcon = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 3';
+export const doneIcon = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12l3 3 5-6';
+/** The magnifier of the search fields. */
+export const searchIcon =
+  'M10.5 3a7.5 7.5 0 0 1 5.9 12.1l4.3 4.3-1.4 1.4-4.3-4.3A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z';
+/** Deleting a search history. */
+export const binIcon = 'M9 3h6l1 2h4v2H4V5h4zM6 9h12l-1 12H7zm4 2v8h1.5v-8zm3 0v8h1.5v-8z';

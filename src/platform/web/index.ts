@@ -54,12 +54,16 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     hideLoading: () => inOrder((f) => f.hideLoading()),
     confirm: async (o: ConfirmOptions) => (await loadFeedback()).confirm(o),
     systemInfo: async () => ({ platform: systemName() }),
+    screen: () => ({ width: window.innerWidth, pixelRatio: window.devicePixelRatio || 1 }),
     appVersion: () => '1.2.4',
     pickImages,
     previewImages: (urls, current) => inOrder((f) => f.preview(urls, current)),
     pay: (_provider, info) => pay(options.demoPayConfirmUrl?.(), info),
     scanCode,
     dial,
+    setTitle: (title: string) => {
+      document.title = title;
+    },
     history: createWebHistory(),
     log: (...parts) => console.log(...parts),
   };

@@ -34,6 +34,9 @@ const cards = () => body.querySelectorAll('.card-name').length;
 beforeAll(async () => {
   // The first import of a screen takes longer than a flush; later ones come from the cache.
   await import('@/pages/goodsModule/goodsDetails.vue');
+  await import('@/pages/tabbar/index/dailyEvaluation.vue');
+  await import('@/pages/search/index/index.vue');
+  await import('@/pages/homeModule/special.vue');
 });
 
 afterEach(() => {

@@ -1,0 +1,313 @@
+/** After-sale cases of the demo mall: the record, its lookups and every move, each keeping lines and order in step. */
+import type {
+  AfterSaleLine,
+  AfterSaleRecord,
+  HistoryEntry,
+  ReturnDetailReply,
+  ShippingCompany,
+} from '../../src/common/endpoints/afterSale.js';
+import {
+  AfterSaleKind,
+  isWithdrawn,
+  OrderStatus,
+  RefundStatus,
+  ReturnStatus,
+} from '../../src/common/endpoints/orderStates.js';
+import { ApiError } from '../envelope.js';
+import { findStore } from '../catalogue/records.js';
+import { nextId, type Db } from '../db.js';
+import type { Order, OrderLine } from '../orders/records.js';
+import { dateTimeText } from '../time.js';
+
+export type Kind = typeof AfterSaleKind.refund | typeof AfterSaleKind.return;
+
+export interface Shipment {
+  logisticsId: number;
+  logisticsName: string;
+  logisticsNum: string;
+  shipperCode: string;
+  returnGoodsDesc: string;
+  returnImgs: string[];
+  createTime: string;
+}
+
+export interface Intervention {
+  orderProductId: number;
+  interventionDesc: string;
+  interventionImgs: string[];
+  createTime: string;
+}
+
+export interface AfterSaleCase {
+  /** From 800001, apart from order lines and reviews. */
+  id: number;
+  returnCode: string;
+  memberId: number;
+  orderId: number;
+  returnType: Kind;
+  status: number;
+  lineIds: number[];
+  /** Refund only: 1 未收到货, 2 已收到货. */
+  goodsState: number;
+  returnReason: number;
+  returnDesc: string;
+  returnImgs: string[];
+  /** Fen. */
+  applySum: number;
+  /** Fen; never more than the lines cost after their discount. */
+  realReturnSum: number;
+  createTime: string;
+  /** The seller's return address; set when a return is approved. */
+  refundContact: string;
+  refundTel: string;
+  refundAddress: string;
+  /** A rejected case the customer may take to customer service. */
+  canApplyIntervention: boolean;
+  shipment: Shipment | null;
+  intervention: Intervention | null;
+  /** Oldest first. */
+  history: HistoryEntry[];
+}
+
+export const CASE_ID_START = 800001;
+
+export interface AfterSaleState {
+  /** Cases of every member, oldest first. */
+  afterSales: AfterSaleCase[];
+}
+
+export const emptyAfterSale = (): AfterSaleState => ({ afterSales: [] });
+
+export const shippingCompanies: readonly ShippingCompany[] = [
+  { id: 1, shippingCompanyName: '顺丰速运', code: 'SF' },
+  { id: 2, shippingCompanyName: '中通快递', code: 'ZTO' },
+  { id: 3, shippingCompanyName: '圆通速递', code: 'YTO' },
+  { id: 4, shippingCompanyName: '韵达速递', code: 'YD' },
+  { id: 5, shippingCompanyName: '申通快递', code: 'STO' },
+  { id: 6, shippingCompanyName: '京东物流', code: 'JD' },
+];
+
+export const ALREADY_UNDER_AFTER_SALE = '商品已在售后，请勿重新操作！';
+export const NO_SUCH_CASE = '售后单不存在';
+
+/** Plain yuan for history notes: 250 fen reads 2.5. */
+export const plainYuan = (fen: number) => String(fen / 100);
+
+// ——— lookups ———
+
+export const casesOf = (db: Db, memberId: number) => db.afterSales.filter((c) => c.memberId === memberId);
+
+export function ownCase(db: Db, memberId: number, id: number): AfterSaleCase {
+  const found = db.afterSales.find((c) => c.id === id && c.memberId === memberId);
+  if (!found) throw new ApiError(NO_SUCH_CASE, 404);
+  return found;
+}
+
+export function caseByCode(db: Db, memberId: number, kind: number, returnCode: string): AfterSaleCase {
+  const found = db.afterSales.find(
+    (c) => c.returnCode === returnCode && c.returnType === kind && c.memberId === memberId,
+  );
+  if (!found) throw new ApiError(NO_SUCH_CASE, 404);
+  return found;
+}
+
+export const orderOf = (db: Db, c: AfterSaleCase): Order | undefined =>
+  db.orders.find((o) => o.id === c.orderId);
+
+export function linesOf(db: Db, c: AfterSaleCase): OrderLine[] {
+  const order = orderOf(db, c);
+  return c.lineIds.flatMap((id) => order?.lines.filter((l) => l.id === id) ?? []);
+}
+
+/** The order's newest case that was not withdrawn. */
+export function latestCase(db: Db, order: Order): AfterSaleCase | undefined {
+  return db.afterSales
+    .filter((c) => c.orderId === order.id && !isWithdrawn(c.returnType, c.status))
+    .reduce<AfterSaleCase | undefined>((newest, c) => (!newest || c.id > newest.id ? c : newest), undefined);
+}
+
+/** The order's after-sale records as order details reads them: the refund record for a refund, the goods-return record for a return. */
+export function returnRecordsOf(
+  db: Db,
+  order: Order,
+): { moneyReturnList: { status: number } | null; goodsReturn: { status: number } | null } {
+  const c = latestCase(db, order);
+  if (!c) return { moneyReturnList: null, goodsReturn: null };
+  return c.returnType === AfterSaleKind.refund
+    ? { moneyReturnList: { status: c.status }, goodsReturn: null }
+    : { moneyReturnList: null, goodsReturn: { status: c.status } };
+}
+
+/** The order's latest case number, "" without one. */
+export const returnCodeOf = (db: Db, order: Order) => latestCase(db, order)?.returnCode ?? '';
+
+/** A line may start a case: none yet, or a rejected one that is not going to customer service. */
+export function isEligible(line: OrderLine): boolean {
+  if (line.returnType === null) return true;
+  return line.returnStatus === RefundStatus.rejected && !line.canApplyIntervention;
+}
+
+/** What the customer pays for the lines after their discount, fen. */
+export const paidFor = (lines: readonly OrderLine[]) =>
+  lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum - l.discountAmount, 0);
+
+export const grossOf = (lines: readonly OrderLine[]) =>
+  lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum, 0);
+
+// ——— moves ———
+
+/** Lines and order follow the case; a withdrawn case gives its lines back. */
+export function syncCase(db: Db, c: AfterSaleCase): void {
+  const order = orderOf(db, c);
+  if (!order) return;
+  const withdrawn = isWithdrawn(c.returnType, c.status);
+  for (const line of linesOf(db, c)) {
+    // A line a newer case took over follows that case.
+    if (line.returnCode !== '' && line.returnCode !== c.returnCode) continue;
+    if (withdrawn) {
+      Object.assign(line, {
+        returnType: null,
+        returnStatus: null,
+        returnCode: '',
+        canApplyIntervention: false,
+      });
+    } else {
+      Object.assign(line, {
+        returnType: c.returnType,
+        returnStatus: c.status,
+        returnCode: c.returnCode,
+        canApplyIntervention: c.canApplyIntervention,
+      });
+    }
+  }
+  order.returnType = latestCase(db, order)?.returnType ?? -1;
+}
+
+/** Moves a case to `status` with a note in its history. */
+export function moveCase(db: Db, c: AfterSaleCase, status: number, actionNote: string): void {
+  c.status = status;
+  c.history.push({ actionNote, createTime: dateTimeText(db.now()) });
+  syncCase(db, c);
+}
+
+export interface Application {
+  orderCode: string;
+  orderProductIds: string;
+  returnType: Kind;
+  goodsState: number;
+  returnReason: number;
+  returnDesc: string;
+  returnImgs: string[];
+  /** Refund only: the amount asked for (a return asks for its lines' price). */
+  refundFee: number;
+}
+
+const PAID = new Set<number>([OrderStatus.awaitingShipment, OrderStatus.shipped, OrderStatus.completed]);
+
+function parseLineIds(text: string): number[] {
+  const ids = text.split(',').map((part) => Number(part.trim()));
+  if (!ids.length || ids.some((id) => !Number.isInteger(id) || id <= 0)) {
+    throw new ApiError('参数错误：orderProductIds 格式不正确', 400);
+  }
+  return [...new Set(ids)];
+}
+
+/** Opens a case on lines of the member's paid order; refuses lines already under after-sale. */
+export function openCase(db: Db, memberId: number, a: Application, reason: string): AfterSaleCase {
+  const order = db.orders.find((o) => o.orderCode === a.orderCode && o.memberId === memberId && !o.deleted);
+  if (!order) throw new ApiError('订单不存在', 404);
+  if (!PAID.has(order.orderStatus)) throw new ApiError('该订单不能申请售后', 409);
+  const lineIds = parseLineIds(a.orderProductIds);
+  const lines = lineIds.map((id) => order.lines.find((l) => l.id === id));
+  if (lines.some((l) => !l)) throw new ApiError('商品不属于该订单', 400);
+  const chosen = lines as OrderLine[];
+  if (!chosen.every(isEligible)) throw new ApiError(ALREADY_UNDER_AFTER_SALE, 409);
+  const id = nextId(db, 'afterSale', CASE_ID_START);
+  const applySum = a.returnType === AfterSaleKind.refund ? a.refundFee : grossOf(chosen);
+  const c: AfterSaleCase = {
+    id,
+    returnCode: `${a.returnType === AfterSaleKind.refund ? 'TK' : 'TH'}${order.orderCode}${id}`,
+    memberId,
+    orderId: order.id,
+    returnType: a.returnType,
+    status: a.returnType === AfterSaleKind.refund ? RefundStatus.reviewing : ReturnStatus.reviewing,
+    lineIds,
+    goodsState: a.goodsState,
+    returnReason: a.returnReason,
+    returnDesc: a.returnDesc,
+    returnImgs: a.returnImgs,
+    applySum,
+    realReturnSum: Math.min(applySum, paidFor(chosen)),
+    createTime: dateTimeText(db.now()),
+    refundContact: '',
+    refundTel: '',
+    refundAddress: '',
+    canApplyIntervention: false,
+    shipment: null,
+    intervention: null,
+    history: [],
+  };
+  db.afterSales.push(c);
+  // The new case takes the lines over from a rejected one.
+  for (const line of chosen) line.returnCode = '';
+  const what = a.returnType === AfterSaleKind.refund ? '仅退款' : '退货退款';
+  moveCase(db, c, c.status, `买家发起了${what}申请，原因：${reason}，金额：¥${plainYuan(applySum)}`);
+  return c;
+}
+
+/** The store's return address, given to the customer when a return is approved. */
+export function sellerAddress(db: Db, c: AfterSaleCase) {
+  const order = orderOf(db, c);
+  const store = order ? findStore(db, order.storeId) : undefined;
+  return {
+    refundContact: `${store?.storeName ?? '商家'}售后部`,
+    refundTel: `0791-8888${String(store?.id ?? 0).padStart(4, '0')}`,
+    refundAddress: store?.address ?? '',
+  };
+}
+
+// ——— records as the screens read them ———
+
+function lineVO(line: OrderLine): AfterSaleLine {
+  return {
+    id: line.id,
+    skuImg: line.skuImg,
+    productName: line.productName,
+    skuNameStr: line.skuNameStr,
+    sellPrice: line.sellPrice,
+    buyNum: line.buyNum,
+  };
+}
+
+export function caseVO(db: Db, c: AfterSaleCase): AfterSaleRecord {
+  return {
+    id: c.id,
+    returnCode: c.returnCode,
+    returnType: c.returnType,
+    status: c.status,
+    storeName: orderOf(db, c)?.storeName ?? '',
+    applySum: c.applySum,
+    realReturnSum: c.realReturnSum,
+    orderProductVOList: linesOf(db, c).map(lineVO),
+  };
+}
+
+export function detailVO(db: Db, c: AfterSaleCase): ReturnDetailReply {
+  const history = c.history.map((h) => ({ ...h }));
+  const refund = c.returnType === AfterSaleKind.refund;
+  return {
+    id: c.id,
+    returnType: c.returnType,
+    status: c.status,
+    returnCode: c.returnCode,
+    createTime: c.createTime,
+    applySum: c.applySum,
+    realReturnSum: c.realReturnSum,
+    refundContact: c.refundContact,
+    refundTel: c.refundTel,
+    refundAddress: c.refundAddress,
+    orderProductVOList: linesOf(db, c).map(lineVO),
+    moneyReturnActionHistoryList: refund ? history : [],
+    goodsReturnActionHistoryList: refund ? [] : history,
+  };
+}
