@@ -40,3 +40,6 @@ serve({ fetch: app.fetch, port, hostname }, (info) => {
   ];
   console.log(lines.join('\n'));
 });
+
+// Ending on a signal still runs the exit hooks (the temporary upload folder is removed).
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));

@@ -1,5 +1,5 @@
 /** Uploaded pictures (their bytes are files in the data folder), and the addresses of the drawn ones. */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../db.js';
@@ -28,9 +28,16 @@ export function picture(name: string): string {
   return `/static/pic/${name}`;
 }
 
+/** Temporary folders made here; they go when the process ends (a folder of the setting stays). */
+const madeFolders = new Set<string>();
+
 /** The folder uploads are written to, made when the setting named none. */
 export function uploadFolder(db: Db): string {
-  if (!db.dataDir) db.dataDir = mkdtempSync(join(tmpdir(), 'zuvami-uploads-'));
+  if (db.dataDir) return db.dataDir;
+  db.dataDir = mkdtempSync(join(tmpdir(), 'zuvami-uploads-'));
+  if (!madeFolders.size)
+    process.once('exit', () => madeFolders.forEach((f) => rmSync(f, { recursive: true, force: true })));
+  madeFolders.add(db.dataDir);
   return db.dataDir;
 }
 
