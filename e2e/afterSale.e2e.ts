@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
 import { callApi, signInByApi } from './support/api';
-import { openPhone, useDemoMall } from './support/harness';
+import { deskUrl, openPhone, useDemoMall } from './support/harness';
 
 const PASSWORD = 'journey-pass-14';
 
@@ -124,7 +124,7 @@ describe('after-sale', () => {
     // The desk is the store's browser: a context of its own.
     const deskContext = await mall.browser.newContext({ baseURL: mall.server.url });
     const desk = await deskContext.newPage();
-    await desk.goto('/demo/');
+    await desk.goto(deskUrl(mall.server));
     await desk.locator(`button[data-case="${approved.returnCode}"][data-action="refund"]`).click();
     await expect
       .poll(() => desk.locator(`button[data-case="${approved.returnCode}"][data-action="refund"]`).count())

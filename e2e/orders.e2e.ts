@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callApi, signInByApi } from './support/api';
-import { openPhone, useDemoMall } from './support/harness';
+import { deskUrl, openPhone, useDemoMall } from './support/harness';
 
 const PASSWORD = 'journey-pass-7';
 
@@ -71,7 +71,7 @@ describe('orders', () => {
     // The desk is another person's browser: its own context, so closing it never waits on the shop's page.
     const deskContext = await mall.browser.newContext({ baseURL: mall.server.url });
     const desk = await deskContext.newPage();
-    await desk.goto('/demo/');
+    await desk.goto(deskUrl(mall.server));
     await desk.locator(`button[data-code="${order.orderCode}"]`).click();
     await expect.poll(() => desk.locator(`button[data-code="${order.orderCode}"]`).count()).toBe(0);
     await deskContext.close();

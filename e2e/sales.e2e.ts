@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import type { SalesMainInfo, StoreProductListReply } from '../src/common/endpoints/sales';
 import { callApi, signInByApi } from './support/api';
-import { openPhone, useDemoMall } from './support/harness';
+import { deskUrl, openPhone, useDemoMall } from './support/harness';
 
 const PASSWORD = 'journey-pass-16';
 const APPLICANT_MOBILE = '13712345678';
@@ -115,7 +115,7 @@ describe('sales programme', () => {
     // The store approves it on the demo desk (another person's browser).
     const deskContext = await mall.browser.newContext({ baseURL: mall.server.url });
     const desk = await deskContext.newPage();
-    await desk.goto('/demo/');
+    await desk.goto(deskUrl(mall.server));
     const approve = desk.locator(`button[data-sales="approve"][data-mobile="${APPLICANT_MOBILE}"]`);
     await approve.click();
     await expect.poll(() => approve.count()).toBe(0);

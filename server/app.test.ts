@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sessionOf, testServer } from '../tests/support/demoServer';
+import { deskHeaders, sessionOf, testServer } from '../tests/support/demoServer';
 import { createServer } from './app.js';
 
 const server = testServer;
@@ -89,7 +92,9 @@ describe('bad requests', () => {
 
   it.each(cases)('answers $name with a non-zero code and a Chinese message', async ({ path, init, msg }) => {
     const app = server();
-    const res = await app.request(path, init);
+    // The desk's actions come from the desk's page, with its key.
+    const desk = path.startsWith('/demo/') ? deskHeaders(app) : {};
+    const res = await app.request(path, { ...init, headers: { ...init?.headers, ...desk } });
     expect(res.status).toBe(200);
     const body = await envelopeOf(res);
     expect(body.code).not.toBe(0);
@@ -221,6 +226,43 @@ describe('uploads', () => {
       headers: { token },
     });
     expect(await envelopeOf(res)).toMatchObject({ code: 413, msg: '图片不能超过5MB' });
+  });
+
+  it('keeps the picture as a file in the data folder, not in memory, and serves it from there', async () => {
+    const app = server();
+    app.db.dataDir = mkdtempSync(join(tmpdir(), 'zuvami-test-'));
+    const res = await app.request('/app/files/upload', {
+      method: 'POST',
+      body: uploadForm(PNG, 'image/png', { folderId: '-1' }),
+      headers: { token: signedIn(app).token },
+    });
+    const { data } = (await res.json()) as { data: { url: string } };
+    const id = data.url.split('/').pop()!;
+    expect(new Uint8Array(readFileSync(join(app.db.dataDir, id)))).toEqual(PNG);
+    expect(Object.values(app.db.uploads.get(id)!).some((v) => v instanceof Uint8Array)).toBe(false);
+    writeFileSync(join(app.db.dataDir, id), PNG.slice().reverse());
+    expect(new Uint8Array(await (await app.request(data.url)).arrayBuffer())).toEqual(PNG.slice().reverse());
+  });
+
+  it('refuses an upload past the member’s 50 MiB with "上传空间已满"; another member still uploads', async () => {
+    const app = server();
+    const demo = signedIn(app);
+    const quota = 50 * 1024 * 1024;
+    app.db.uploads.set('old.png', {
+      contentType: 'image/png',
+      memberId: demo.member.id,
+      size: quota - 4,
+      file: '',
+    });
+    const send = (token: string) =>
+      app.request('/app/files/upload', {
+        method: 'POST',
+        body: uploadForm(PNG, 'image/png', { folderId: '-1' }),
+        headers: { token },
+      });
+    expect(await envelopeOf(await send(demo.token))).toMatchObject({ code: 413, msg: '上传空间已满' });
+    expect(app.db.uploads.size).toBe(1);
+    expect((await envelopeOf(await send(signedIn(app, 'partner').token))).code).toBe(0);
   });
 
   it('refuses a request without the file field', async () => {

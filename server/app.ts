@@ -1,9 +1,12 @@
 /** The demo API server: one Hono app that answers the API on both path forms, the pictures and the built app. */
+import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { rollActivities } from './catalogue/records.js';
 import type { Db } from './db.js';
+import { SESSION_DAYS } from './auth.js';
+import { deskGuard } from './demo/desk.js';
 import { ApiError, failureReply, NOT_FOUND, TOO_LARGE } from './envelope.js';
 import { registerStatic } from './files/static.js';
 import { closeExpiredOrders } from './orders/placement.js';
@@ -34,12 +37,17 @@ export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOpti
     distDir: options.distDir,
     updateUrl: options.updateUrl ?? process.env.DEMO_UPDATE_URL ?? '',
     updateVersion: options.updateVersion ?? process.env.DEMO_UPDATE_VERSION ?? '',
+    sessionDays: options.sessionDays ?? (Number(process.env.SESSION_DAYS) || SESSION_DAYS),
+    dataDir: options.dataDir ?? process.env.DATA_DIR ?? '',
+    publicUrl: options.publicUrl ?? process.env.PUBLIC_URL ?? '',
+    deskKey: options.deskKey ?? (process.env.DEMO_DESK_KEY || randomBytes(18).toString('base64url')),
   };
 }
 
 export function createServer(input: CreateServerOptions = {}): DemoServer {
   const options = resolveOptions(input);
   const db = input.db ?? createDb(options.now);
+  if (options.dataDir) db.dataDir = options.dataDir;
   const app = new Hono<AppEnv>();
 
   app.onError((error, c) => failureReply(c, error));
@@ -68,6 +76,9 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
   });
 
   const api: Router = new Hono<AppEnv>();
+  // Before every route module, so each domain's desk routes under /demo/ are behind the key by themselves.
+  api.use('/demo', deskGuard(options));
+  api.use('/demo/*', deskGuard(options));
   for (const register of routeModules) register(api, db, options);
   const context = normalisePath(options.contextPath);
   if (context) app.route(context, api);

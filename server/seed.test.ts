@@ -36,10 +36,10 @@ describe('seed', () => {
     }
   });
 
-  it('keeps the demo password as a hash only', () => {
+  it('keeps the demo password as a hash only', async () => {
     expect(demo.passwordHash).not.toContain('zuvami123');
-    expect(verifyPassword(demo, 'zuvami123')).toBe(true);
-    expect(verifyPassword(demo, 'wrong')).toBe(false);
+    expect(await verifyPassword(demo, 'zuvami123')).toBe(true);
+    expect(await verifyPassword(demo, 'wrong')).toBe(false);
   });
 
   it('has orders of the demo member in every status and every channel', () => {

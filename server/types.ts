@@ -15,6 +15,19 @@ export interface ServerOptions {
   updateUrl: string;
   /** Version of the announced package; "" = newer than any installed version. */
   updateVersion: string;
+  /** Days a sign-in stays valid. */
+  sessionDays: number;
+  /** Folder of uploaded files; "" = a temporary folder made on first use. */
+  dataDir: string;
+  /** Address absolute links start with (pickup codes); "" = the server's own address once it listens. */
+  publicUrl: string;
+  /** Key of the demo desk (/demo/); a fresh random one unless set. */
+  deskKey: string;
+}
+
+/** The address absolute links start with, without a trailing slash. */
+export function publicUrlOf(options: Pick<ServerOptions, 'publicUrl'>): string {
+  return (options.publicUrl || 'http://localhost').replace(/\/+$/, '');
 }
 
 export type AppEnv = { Variables: { db: Db; member?: Member; options: ServerOptions } };

@@ -1,6 +1,6 @@
 /** Reading and checking request input; every failure throws and becomes a "参数错误：…" envelope. */
 import type { Context } from 'hono';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { ApiError } from './envelope.js';
 
 /** The JSON body, checked against `schema`. */
@@ -39,3 +39,17 @@ export function idParam(c: Context, name = 'id'): number {
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(id)) throw new ApiError(`参数错误：${name} 不正确`, 400);
   return id;
 }
+
+/**
+ * An id field: a positive whole number, or its decimal text (records that carry long ids send text).
+ * Nothing else passes: `true`, `[7]`, `"0x10"`, `"1e3"` or `" 7"` are not ids.
+ */
+export const idField = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .regex(/^[1-9]\d{0,15}$/)
+      .transform(Number),
+  ])
+  .pipe(z.number().int().positive().max(Number.MAX_SAFE_INTEGER));

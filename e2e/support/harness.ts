@@ -1,5 +1,6 @@
 /** Browser journeys: a demo server on a free port, Debian's Chromium through playwright-core, a phone viewport. */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
@@ -36,15 +37,21 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 
 export interface DemoServer {
   url: string;
+  /** Key of the demo desk: open it at `/demo/?key=…` (`deskUrl`). */
+  deskKey: string;
   stop(): Promise<void>;
 }
+
+/** The desk link the server prints: it sets the desk's key as a cookie. */
+export const deskUrl = (server: DemoServer) => `/demo/?key=${encodeURIComponent(server.deskKey)}`;
 
 /** Starts the demo server against the built app in dist/ (the test command builds it first). */
 export async function startDemoServer(env: Record<string, string> = {}): Promise<DemoServer> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run "vite build" first');
   const port = await freePort();
+  const deskKey = env.DEMO_DESK_KEY ?? randomBytes(18).toString('base64url');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env, DEMO_DESK_KEY: deskKey },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -54,6 +61,7 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
   await waitUntilUp(`${url}/`, child, () => log);
   return {
     url,
+    deskKey,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -18,16 +18,23 @@ export interface Member {
   createTime: string;
 }
 
+export interface Session {
+  memberId: number;
+  expiresAt: number;
+}
+
 export interface AccountState {
   members: Member[];
-  /** token → member id. */
-  sessions: Map<string, number>;
+  /** token → whose session it is and when it ends (epoch ms). */
+  sessions: Map<string, Session>;
   /** Text-message codes sent: phone → when (epoch ms). The code itself is the server's setting. */
   sentCodes: Map<string, number>;
+  /** Failed sign-in and code attempts: "account:…", "phone:…" or "client:…" → when (epoch ms, the last 5). */
+  failedAttempts: Map<string, number[]>;
 }
 
 export function emptyAccount(): AccountState {
-  return { members: [], sessions: new Map(), sentCodes: new Map() };
+  return { members: [], sessions: new Map(), sentCodes: new Map(), failedAttempts: new Map() };
 }
 
 export const findMember = (db: Db, id: number) => db.members.find((m) => m.id === id);

@@ -251,7 +251,7 @@ describe('member record', () => {
 });
 
 describe('agreements and partner summary', () => {
-  it('gives the registration agreement by its key, and an empty list for any other', async () => {
+  it('gives the registration agreement by its key', async () => {
     const app = server();
     const reply = await call<{ describe: string }[]>(
       app,
@@ -259,6 +259,13 @@ describe('agreements and partner summary', () => {
     );
     expect(reply.code).toBe(0);
     expect(reply.data[0]!.describe).toContain('用户注册协议');
-    expect((await call(app, '/mall/app/dict/queryDictionaryItem/other')).data).toEqual([]);
   });
+
+  it.each(['other', 'constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'answers "字典不存在" for the key %s',
+    async (key) => {
+      const reply = await call(server(), `/mall/app/dict/queryDictionaryItem/${key}`);
+      expect(reply).toMatchObject({ code: 404, msg: '字典不存在', data: null });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 /** Sign-in, registration, the member record, text-message codes, agreements and the partner summary. */
 import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
 import { z } from 'zod';
 import type {
   BindPhoneRequest,
@@ -17,7 +18,17 @@ import type {
 } from '../../src/common/endpoints/account.js';
 import { REGISTER_PROTOCOL_KEY } from '../../src/common/endpoints/account.js';
 import { api } from '../../src/common/api.js';
-import { guard, hashPassword, issueToken, member, verifyPassword } from '../auth.js';
+import {
+  checkAttempts,
+  clientAddress,
+  failedAttempt,
+  guard,
+  hashPassword,
+  issueToken,
+  member,
+  rightAttempt,
+  verifyPassword,
+} from '../auth.js';
 import { nextId, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
@@ -115,9 +126,9 @@ export function memberRecord(m: Member): MemberRecord {
   };
 }
 
-function session(db: Db, m: Member): LoginReply {
+function session(db: Db, options: ServerOptions, m: Member): LoginReply {
   return {
-    token: issueToken(db, m.id),
+    token: issueToken(db, m.id, options.sessionDays),
     userId: m.id,
     merchantType: merchantTypeOf(m),
     account: m.username,
@@ -132,56 +143,88 @@ function sendCode(db: Db, phone: string) {
   codes.set(phone, db.now());
 }
 
-/** Takes the code for `phone` (once); refuses a wrong, unsent or expired one. */
-function useCode(db: Db, options: ServerOptions, phone: string, code: string) {
+/**
+ * Takes the code for `phone` (once); refuses a wrong, unsent or expired one, and any attempt once the number or
+ * the client has had 5 wrong codes in 10 minutes.
+ */
+function useCode(db: Db, c: Context, options: ServerOptions, phone: string, code: string) {
+  const keys = [`phone:${phone}`, `client:${clientAddress(c)}`];
+  checkAttempts(db, keys);
   const codes = db.sentCodes;
   const sent = codes.get(phone);
   if (sent === undefined || db.now() - sent > CODE_VALID_MS || code !== options.smsCode) {
+    failedAttempt(db, keys);
     throw new ApiError(WRONG_CODE);
   }
+  rightAttempt(db, keys[0]!);
   codes.delete(phone);
 }
+
+/**
+ * Checks a member's password within the attempt limits (5 wrong ones for the account, or from the client, in
+ * 10 minutes). An unknown account costs the same hash, so the time of the answer tells nothing.
+ */
+async function passwordHolds(
+  db: Db,
+  c: Context,
+  account: string,
+  found: Member | undefined,
+  password: string,
+) {
+  const keys = [`account:${found?.id ?? account}`, `client:${clientAddress(c)}`];
+  checkAttempts(db, keys);
+  const right = await verifyPassword(found ?? { passwordHash: await unknownAccountHash() }, password);
+  if (right && found) rightAttempt(db, keys[0]!);
+  else failedAttempt(db, keys);
+  return right && found !== undefined;
+}
+
+let unknownHash: Promise<string> | undefined;
+const unknownAccountHash = () => (unknownHash ??= hashPassword(randomBytes(16).toString('hex')));
 
 const byMobile = (db: Db, phone: string) => db.members.find((m) => m.mobile === phone);
 const byAccount = (db: Db, account: string) =>
   db.members.find((m) => m.username === account) ?? db.members.find((m) => m.mobile === account);
 
-/** Registration agreement and any other dictionary the app reads, by key. */
-const dictionaries: Record<string, DictionaryItem[]> = {
-  [REGISTER_PROTOCOL_KEY]: [
-    {
-      key: REGISTER_PROTOCOL_KEY,
-      label: '商城用户注册协议',
-      describe: [
-        '<h3>Zuvami 鲜果商城用户注册协议</h3>',
-        '<p>欢迎注册 Zuvami 鲜果商城。注册前请仔细阅读本协议；完成注册即表示您同意本协议的全部内容。</p>',
-        '<h4>一、注册信息</h4>',
-        '<p>您应使用本人实名登记的手机号码注册，并通过短信验证码完成验证。手机号码即为您的登录账号。</p>',
-        '<h4>二、账号使用</h4>',
-        '<p>账号仅限本人使用，不得转让、出借或出售。请妥善保管验证码与密码，因保管不善造成的损失由您自行承担。</p>',
-        '<h4>三、交易规则</h4>',
-        '<p>商品价格、库存与活动以下单时页面显示为准。生鲜商品的退款与退货按平台售后规则办理。</p>',
-        '<h4>四、个人信息</h4>',
-        '<p>我们按照《隐私政策》收集和使用您的信息，仅用于完成交易、配送、售后与账号安全。</p>',
-        '<h4>五、其他</h4>',
-        '<p>本协议适用中华人民共和国法律。如有疑问，请联系商城客服。</p>',
-      ].join(''),
-    },
+/** Registration agreement and any other dictionary the app reads, by key (a map: only its own keys are keys). */
+const dictionaries = new Map<string, DictionaryItem[]>([
+  [
+    REGISTER_PROTOCOL_KEY,
+    [
+      {
+        key: REGISTER_PROTOCOL_KEY,
+        label: '商城用户注册协议',
+        describe: [
+          '<h3>Zuvami 鲜果商城用户注册协议</h3>',
+          '<p>欢迎注册 Zuvami 鲜果商城。注册前请仔细阅读本协议；完成注册即表示您同意本协议的全部内容。</p>',
+          '<h4>一、注册信息</h4>',
+          '<p>您应使用本人实名登记的手机号码注册，并通过短信验证码完成验证。手机号码即为您的登录账号。</p>',
+          '<h4>二、账号使用</h4>',
+          '<p>账号仅限本人使用，不得转让、出借或出售。请妥善保管验证码与密码，因保管不善造成的损失由您自行承担。</p>',
+          '<h4>三、交易规则</h4>',
+          '<p>商品价格、库存与活动以下单时页面显示为准。生鲜商品的退款与退货按平台售后规则办理。</p>',
+          '<h4>四、个人信息</h4>',
+          '<p>我们按照《隐私政策》收集和使用您的信息，仅用于完成交易、配送、售后与账号安全。</p>',
+          '<h4>五、其他</h4>',
+          '<p>本协议适用中华人民共和国法律。如有疑问，请联系商城客服。</p>',
+        ].join(''),
+      },
+    ],
   ],
-};
+]);
 
 export const accountRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.Login), async (c) => {
     const body = await jsonBody(c, loginBody);
     if ('password' in body) {
       const found = byAccount(db, body.account);
-      if (!found || !verifyPassword(found, body.password)) throw new ApiError(WRONG_LOGIN);
-      return c.json(ok(session(db, found), '登录成功'));
+      if (!(await passwordHolds(db, c, body.account, found, body.password))) throw new ApiError(WRONG_LOGIN);
+      return c.json(ok(session(db, options, found!), '登录成功'));
     }
     const found = byMobile(db, body.account);
-    useCode(db, options, body.account, body.code);
+    useCode(db, c, options, body.account, body.code);
     if (!found) throw new ApiError('该手机号未注册，请先注册');
-    return c.json(ok(session(db, found), '登录成功'));
+    return c.json(ok(session(db, options, found), '登录成功'));
   });
 
   router.post(at(api.LoginVerify), async (c) => {
@@ -200,12 +243,13 @@ export const accountRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.Register), async (c) => {
     const body = await jsonBody(c, registerBody);
     if (byMobile(db, body.account)) throw new ApiError(PHONE_REGISTERED);
-    useCode(db, options, body.account, body.code);
+    useCode(db, c, options, body.account, body.code);
+    const passwordHash = await hashPassword(randomBytes(24).toString('hex'));
     db.members.push({
       id: nextId(db, 'member'),
       username: body.account,
       // Signs in by text message; no password is known until one is set.
-      passwordHash: hashPassword(randomBytes(24).toString('hex')),
+      passwordHash,
       mobile: body.account,
       nickname: `果友${body.account.slice(-4)}`,
       headimg: '',
@@ -238,10 +282,10 @@ export const accountRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.UpdatePwd), guard, async (c) => {
     const body = await jsonBody(c, updatePwdBody);
     const m = member(c);
-    if (!verifyPassword(m, body.oldPassword)) throw new ApiError('旧密码错误');
+    if (!(await passwordHolds(db, c, m.username, m, body.oldPassword))) throw new ApiError('旧密码错误');
     const length = [...body.newPassword].length;
     if (length < 8 || length > 20) throw new ApiError('密码长度为8-20位');
-    m.passwordHash = hashPassword(body.newPassword);
+    m.passwordHash = await hashPassword(body.newPassword);
     return c.json(ok(null, '修改密码成功'));
   });
 
@@ -250,12 +294,14 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const m = member(c);
     const holder = byMobile(db, body.phone);
     if (holder && holder.id !== m.id) throw new ApiError('该手机号已绑定其他账号');
-    useCode(db, options, body.phone, body.code);
+    useCode(db, c, options, body.phone, body.code);
     m.mobile = body.phone;
     return c.json(ok(memberRecord(m), '修改成功'));
   });
 
-  router.get(at(api.QueryDictionaryItem, 'key'), (c) =>
-    c.json(ok(dictionaries[c.req.param('key') ?? ''] ?? [])),
-  );
+  router.get(at(api.QueryDictionaryItem, 'key'), (c) => {
+    const items = dictionaries.get(c.req.param('key') ?? '');
+    if (!items) throw new ApiError('字典不存在', 404);
+    return c.json(ok(items));
+  });
 };

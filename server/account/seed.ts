@@ -1,5 +1,5 @@
 /** The demo accounts. */
-import { hashPassword } from '../auth.js';
+import { hashPasswordAtStart } from '../auth.js';
 import { nextId, type Db } from '../db.js';
 import { picture } from '../files/records.js';
 import { dateTimeText, DAY } from '../time.js';
@@ -42,7 +42,7 @@ const seededHashes = new Map<string, string>();
 
 export function seededHash(password: string): string {
   let hash = seededHashes.get(password);
-  if (hash === undefined) seededHashes.set(password, (hash = hashPassword(password)));
+  if (hash === undefined) seededHashes.set(password, (hash = hashPasswordAtStart(password)));
   return hash;
 }
 

@@ -12,7 +12,7 @@ import { nextId, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
-import { jsonBody } from '../validate.js';
+import { idField, jsonBody } from '../validate.js';
 import { addressesOf, type Address } from './records.js';
 
 const text = (max: number) => z.string().min(1).max(max);
@@ -33,13 +33,11 @@ const addSchema = z.object({ ...fields, cityInfo: z.string().optional() }) satis
 >;
 const updateSchema = z.object({
   ...fields,
-  id: z.number().int().positive(),
+  id: idField,
   cityInfo: z.string().optional(),
 }) satisfies z.ZodType<Omit<AddressUpdateRequest, 'cityInfo'>>;
 /** A delete needs only the id; the rest of the record the screen sends is not read. */
-const deleteSchema = z.object({ id: z.number().int().positive() }) satisfies z.ZodType<
-  Pick<AddressDeleteRequest, 'id'>
->;
+const deleteSchema = z.object({ id: idField }) satisfies z.ZodType<Pick<AddressDeleteRequest, 'id'>>;
 
 const view = (a: Address): MemberAddress => ({
   id: a.id,

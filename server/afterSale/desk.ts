@@ -8,6 +8,7 @@ import {
 } from '../../src/common/endpoints/orderStates.js';
 import { ApiError, ok } from '../envelope.js';
 import { findMember } from '../account/records.js';
+import { maskName, maskPhone } from '../demo/desk.js';
 import type { Db } from '../db.js';
 import type { Router } from '../types.js';
 import { jsonBody } from '../validate.js';
@@ -106,7 +107,8 @@ export function deskSection(db: Db): string {
   const rows = [...db.afterSales]
     .sort((a, b) => b.id - a.id)
     .map((c) => {
-      const who = findMember(db, c.memberId)?.username ?? '';
+      const found = findMember(db, c.memberId);
+      const who = found ? `${maskName(found.username)} ${maskPhone(found.mobile)}` : '';
       const buttons = deskActions(db, c)
         .map(
           (a) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
-import { signedInServer } from '../../tests/support/demoServer';
+import { deskHeaders, signedInServer } from '../../tests/support/demoServer';
 import type { Order } from '../orders/records';
 import type { AfterSaleCase } from './records';
 
@@ -52,7 +52,7 @@ function server() {
     ...fields,
   });
   const desk = (action: string, returnCode: string) =>
-    s.call('POST', `/demo/after-sale/${action}`, { returnCode });
+    s.call('POST', `/demo/after-sale/${action}`, { returnCode }, deskHeaders(s.app));
   return { ...s, mine, caseAt, orderOf, freeOrder, upload, refundBody, returnBody, desk };
 }
 
@@ -392,7 +392,7 @@ describe('the demo desk', () => {
 
   it('shows each case with its buttons', async () => {
     const { app, caseAt } = server();
-    const page = await (await app.request('/demo/')).text();
+    const page = await (await app.request('/demo/', { headers: deskHeaders(app) })).text();
     expect(page).toContain(`data-case="${caseAt(2, 3).returnCode}" data-action="receive"`);
   });
 });

@@ -8,7 +8,7 @@ import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
-import { jsonBody } from '../validate.js';
+import { idField, jsonBody } from '../validate.js';
 import { linesOf, type CartItem } from './records.js';
 
 /** The most of one SKU a cart line may hold (the screen's "+" stops at 101). */
@@ -21,9 +21,7 @@ type SentStore = { shoppingCartSkuItemList: SentLine[] };
 
 const tick = z.union([z.literal(0), z.literal(1)]) satisfies z.ZodType<Tick>;
 /** Ids arrive as numbers, or as numeric texts from records that carry long ids. */
-const id = z
-  .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
-  .pipe(z.number().int().positive());
+const id = idField;
 
 /** Only what the server reads of a line; the rest of the record the screen sends is ignored. */
 const lineSchema = z.object({

@@ -20,7 +20,7 @@ import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import { dateTimeText } from '../time.js';
 import type { RouteModule } from '../types.js';
-import { idParam, jsonBody } from '../validate.js';
+import { idField, idParam, jsonBody } from '../validate.js';
 import { contractTerms } from './browseRecords.js';
 import {
   findProduct,
@@ -36,7 +36,7 @@ import {
 
 export const NO_PRODUCT = '商品不存在或已下架';
 
-const id = z.union([z.number().int().positive(), z.string().regex(/^\d+$/)]);
+const id = idField;
 
 const skuBody = z.object({
   productId: id,

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { CartStore } from '../../src/common/endpoints/cart';
 import type { RedEnvelopeListReply, SettlementReply } from '../../src/common/endpoints/checkout';
 import { signedInServer, strangerAddress } from '../../tests/support/demoServer';
+import { activityOfSku } from '../catalogue/records.js';
+import { quoteOrder } from '../orders/placement.js';
 
 const PRICE = '/mall/app/order/settlement';
 const PLACE = '/mall/app/order/xianxplaceOrder';
@@ -265,5 +267,117 @@ describe('red envelopes', () => {
     const { call } = checkout();
     expect((await call('GET', `${RED}?status=7`)).msg).toMatch(/^参数错误：status/);
     expect((await call('GET', `${RED}?status=0`, undefined, {})).code).toBe(401);
+  });
+});
+
+describe('red envelopes outside their period', () => {
+  /** The demo member's checkout on the test clock (2025-06-18 10:30), one unused envelope out of its period. */
+  async function outOfPeriod(kind: 'expired' | 'not yet valid') {
+    const server = signedInServer();
+    const { db, member } = server;
+    const envelope = db.redEnvelopes.find((r) => r.memberId === member.id && r.status === 0 && !r.minimum)!;
+    if (kind === 'expired') envelope.expired_time = '2025-06-18 10:29:59';
+    else envelope.useStartTime = '2025-06-18 10:30:01';
+    const sku = db.skus.find((s) => s.status === 1 && s.stock > 10 && !activityOfSku(db, s.id))!;
+    const address = db.addresses.find((a) => a.memberId === member.id)!;
+    return { ...server, envelope, sku, address };
+  }
+
+  it.each([
+    ['expired', '红包已过期'],
+    ['not yet valid', '红包未到使用时间'],
+  ] as const)('placement refuses an envelope %s and changes nothing', async (kind, msg) => {
+    const { call, db, envelope, sku, address } = await outOfPeriod(kind);
+    const before = { orders: db.orders.length, stock: sku.stock };
+    const reply = await call('POST', PLACE, {
+      addressId: address.id,
+      source: '2',
+      payChannel: 3,
+      skuItemDTOList: [{ buyNum: 1, skuId: sku.id }],
+      promotionInfoDTO: {},
+      memberRedEnvelopeId: envelope.id,
+    });
+    expect(reply).toMatchObject({ code: 409, msg });
+    expect({ orders: db.orders.length, stock: sku.stock }).toEqual(before);
+    expect(envelope.status).toBe(0);
+    expect(() =>
+      quoteOrder(db, envelope.memberId, { lines: [{ skuId: sku.id, buyNum: 1 }], redEnvelope: envelope.id }),
+    ).toThrow(msg);
+  });
+
+  it.each(['expired', 'not yet valid'] as const)(
+    'an envelope %s is offered neither by pricing nor by the unused list',
+    async (kind) => {
+      const { call, envelope, sku } = await outOfPeriod(kind);
+      const priced = await call<SettlementReply>('POST', PRICE, {
+        skuItemDTOList: [{ buyNum: 1, skuId: sku.id }],
+      });
+      const usable = priced.data.settlementPromotionVO.usableList as { id: number }[];
+      expect(usable.length).toBeGreaterThan(0);
+      expect(usable.map((r) => r.id)).not.toContain(envelope.id);
+      const listed = await call<RedEnvelopeListReply>('GET', `${RED}?status=0`);
+      expect(listed.data.list.length).toBeGreaterThan(0);
+      expect(listed.data.list.map((r) => r.id)).not.toContain(envelope.id);
+    },
+  );
+});
+
+describe('flash-sale stock and limits over all lines and orders', () => {
+  function flashSale() {
+    const server = signedInServer();
+    const { db, member } = server;
+    const flash = db.activities.find((a) => a.type === 1)!;
+    const item = flash.items.find((i) => i.activityLimit === 2 && i.activityStock > 20)!;
+    const address = db.addresses.find((a) => a.memberId === member.id)!;
+    const place = (lines: { buyNum: number; activityId?: number }[]) =>
+      server.call('POST', PLACE, {
+        addressId: address.id,
+        source: '2',
+        payChannel: 3,
+        skuItemDTOList: lines.map((l) => ({ ...l, skuId: item.skuId })),
+        promotionInfoDTO: {},
+      });
+    const state = () => ({ orders: db.orders.length, activityStock: item.activityStock });
+    return { ...server, flash, item, place, state };
+  }
+
+  it.each([
+    ['14 buy-now lines of 2', Array.from({ length: 14 }, () => ({ buyNum: 2 }))],
+    ['two cart lines of 1 and 2', [{ buyNum: 1 }, { buyNum: 2 }]],
+  ])('refuses %s at 限购 2 with "超出限购数量" and changes nothing', async (_case, lines) => {
+    const { place, state, flash } = flashSale();
+    const before = state();
+    const reply = await place(lines.map((l, i) => (i % 2 ? { ...l, activityId: flash.id } : l)));
+    expect(reply).toMatchObject({ code: 409, msg: '超出限购数量' });
+    expect(state()).toEqual(before);
+  });
+
+  it('counts the member’s earlier orders of the activity against the limit', async () => {
+    const { place, state, item, flash, call } = flashSale();
+    expect((await place([{ buyNum: 2 }])).code).toBe(0);
+    const before = state();
+    expect(await place([{ buyNum: 2, activityId: flash.id }])).toMatchObject({
+      code: 409,
+      msg: '超出限购数量',
+    });
+    expect(state()).toEqual(before);
+    const bought = await call<{ buyNum: number }>(
+      'GET',
+      `/app/homeActivity/getBuyNum?activityId=${flash.id}&productId=${item.productId}&skuId=${item.skuId}`,
+    );
+    expect(bought.data.buyNum).toBe(2);
+  });
+
+  it('refuses lines that fit the limit but together pass the activity stock with "库存不足"', async () => {
+    const { place, state, item, flash } = flashSale();
+    item.activityLimit = 10;
+    item.activityStock = 3;
+    const before = state();
+    const reply = await place([
+      { buyNum: 2, activityId: flash.id },
+      { buyNum: 2, activityId: flash.id },
+    ]);
+    expect(reply).toMatchObject({ code: 409, msg: '库存不足' });
+    expect(state()).toEqual(before);
   });
 });

@@ -15,17 +15,16 @@ import { addressesOf, type Address } from '../address/records.js';
 import { guard, member } from '../auth.js';
 import { removeFromCart } from '../cart/records.js';
 import { activityOfSku, isRunning } from '../catalogue/records.js';
+import { usableEnvelopes } from './records.js';
 import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { createOrder, quoteOrder } from '../orders/placement.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
-import { jsonBody, queryOf } from '../validate.js';
+import { idField, jsonBody, queryOf } from '../validate.js';
 
 /** Ids arrive as numbers, or as numeric texts from records that carry long ids. */
-const id = z
-  .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
-  .pipe(z.number().int().positive());
+const id = idField;
 
 const entrySchema = z.object({
   buyNum: z.number().int().min(1),
@@ -96,7 +95,11 @@ export function priceCheckout(
 ): SettlementReply {
   const quote = quoteOrder(db, memberId, { lines: withRunningActivity(db, request.skuItemDTOList) });
   const address = deliveryAddress(db, memberId, request.addressId);
-  const unused = db.redEnvelopes.filter((r) => r.memberId === memberId && r.status === 0);
+  const usable = usableEnvelopes(db, memberId);
+  // Unused ones outside their period are shown as such, never offered.
+  const unusable = db.redEnvelopes.filter(
+    (r) => r.memberId === memberId && r.status === 0 && !usable.includes(r),
+  );
   return {
     memberAddress: address && addressView(address),
     settlementItemVOList: quote.stores.map((store) => ({
@@ -120,7 +123,7 @@ export function priceCheckout(
     postFee: quote.postFee,
     totalCount: quote.totalCount,
     orderSum: quote.orderSum,
-    settlementPromotionVO: { usableList: unused, unusableList: [] },
+    settlementPromotionVO: { usableList: usable, unusableList: unusable },
   };
 }
 
@@ -165,7 +168,8 @@ export const checkoutRoutes: RouteModule = (router, db) => {
 
   router.get(at(api.couponList), guard, (c) => {
     const { status } = queryOf(c, statusQuery);
-    const list = db.redEnvelopes
+    // The unused list is what a checkout may take: only envelopes within their period.
+    const list = (status === 0 ? usableEnvelopes(db, member(c).id) : db.redEnvelopes)
       .filter((r) => r.memberId === member(c).id && r.status === status)
       .map((r) => redEnvelopeView(r as RedEnvelope));
     const reply: RedEnvelopeListReply = { list, total: list.length };

@@ -8,6 +8,7 @@ import { ApiError, ok } from '../envelope.js';
 import { confirmPayment, type PayRecord } from '../orders/payments.js';
 import type { Order } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
+import { maskName, maskPhone } from './desk.js';
 import type { AppEnv, RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
 import { OrderStatus, orderStatusLabels, payChannelLabels } from '../../src/common/endpoints/orderStates';
@@ -47,7 +48,9 @@ function page(db: Db): string {
   const rows = db.orders
     .filter((o) => !o.deleted)
     .map((o) => {
-      const who = findMember(db, o.memberId)?.username ?? '';
+      const found = findMember(db, o.memberId);
+      // Whoever opens the desk sees who ordered only as far as a counter needs: masked name and number.
+      const who = found ? `${maskName(found.username)} ${maskPhone(found.mobile)}` : '';
       const button =
         o.orderStatus === OrderStatus.awaitingShipment
           ? `<button data-code="${escapeHtml(o.orderCode)}">发货</button>`

@@ -1,22 +1,49 @@
-/** Uploaded pictures, and the addresses of the drawn ones. */
+/** Uploaded pictures (their bytes are files in the data folder), and the addresses of the drawn ones. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Db } from '../db.js';
 
 export interface Upload {
   contentType: string;
-  bytes: Uint8Array;
-  /** The member who uploaded it: a review keeps only its writer's own pictures. */
-  ownerId?: number;
+  memberId: number;
+  size: number;
+  /** Where its bytes are. */
+  file: string;
 }
 
 export interface FilesState {
   /** Upload id (with its extension) → picture. */
   uploads: Map<string, Upload>;
+  /** Folder of the uploaded files: the `DATA_DIR` setting, else a temporary folder made on first use. */
+  dataDir: string;
 }
 
 export function emptyFiles(): FilesState {
-  return { uploads: new Map() };
+  return { uploads: new Map(), dataDir: '' };
 }
 
 /** Address of a drawn picture under the picture folder. */
 export function picture(name: string): string {
   return `/static/pic/${name}`;
+}
+
+/** Temporary folders made here; they go when the process ends (a folder of the setting stays). */
+const madeFolders = new Set<string>();
+
+/** The folder uploads are written to, made when the setting named none. */
+export function uploadFolder(db: Db): string {
+  if (db.dataDir) return db.dataDir;
+  db.dataDir = mkdtempSync(join(tmpdir(), 'zuvami-uploads-'));
+  if (!madeFolders.size)
+    process.once('exit', () => madeFolders.forEach((f) => rmSync(f, { recursive: true, force: true })));
+  madeFolders.add(db.dataDir);
+  return db.dataDir;
+}
+
+/** Bytes a member's stored uploads take. */
+export function uploadedBytes(db: Db, memberId: number): number {
+  let total = 0;
+  for (const u of db.uploads.values()) if (u.memberId === memberId) total += u.size;
+  return total;
 }

@@ -1,5 +1,7 @@
 /** Picture uploads (review, after-sale and avatar pictures); the stored picture is served under /static/upload/. */
 import { randomBytes } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Context } from 'hono';
 import { directPaths } from '../../src/common/api.js';
 import { guard, member } from '../auth.js';
@@ -7,8 +9,12 @@ import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import type { AppEnv, RouteModule } from '../types.js';
+import { uploadedBytes, uploadFolder } from './records.js';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+/** What one member's uploads may take in all. */
+export const MEMBER_UPLOAD_QUOTA = 50 * 1024 * 1024;
+export const QUOTA_FULL = '上传空间已满';
 
 // Bitmaps only, recognised by their first bytes: a picture served back must never be a page or a script (no SVG).
 const signatures: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
@@ -39,11 +45,23 @@ async function storeUpload(c: Context<AppEnv>, db: Db): Promise<string> {
   if (!(file instanceof File)) throw new ApiError('参数错误：file 不能为空', 400);
   if (file.size === 0) throw new ApiError('图片内容为空', 400);
   if (file.size > UPLOAD_LIMIT) throw new ApiError('图片不能超过5MB', 413);
+  const memberId = member(c).id;
+  if (uploadedBytes(db, memberId) + file.size > MEMBER_UPLOAD_QUOTA) throw new ApiError(QUOTA_FULL, 413);
   const bytes = new Uint8Array(await file.arrayBuffer());
   const kind = signatures.find((s) => s.test(bytes));
   if (!kind) throw new ApiError('只能上传图片（JPG、PNG、GIF、WEBP）', 415);
   const id = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-  db.uploads.set(id, { contentType: kind.type, bytes, ownerId: member(c).id });
+  // Kept on disk, not in memory: the store holds only where the picture is.
+  const folder = uploadFolder(db);
+  await mkdir(folder, { recursive: true });
+  const path = join(folder, id);
+  await writeFile(path, bytes);
+  // Counted when written; two uploads at once may both have passed the check above, so check again.
+  if (uploadedBytes(db, memberId) + file.size > MEMBER_UPLOAD_QUOTA) {
+    await rm(path, { force: true });
+    throw new ApiError(QUOTA_FULL, 413);
+  }
+  db.uploads.set(id, { contentType: kind.type, memberId, size: file.size, file: path });
   return `/static/upload/${id}`;
 }
 

@@ -1,4 +1,6 @@
 /** Pictures: drawn ones under /static/pic/ and /static/img/, uploads under /static/upload/. */
+import { createReadStream } from 'node:fs';
+import { Readable } from 'node:stream';
 import type { Context, Hono } from 'hono';
 import { drawPicture } from './pictures.js';
 import type { AppEnv } from '../types.js';
@@ -32,7 +34,10 @@ export function registerStatic(app: Hono<AppEnv>): void {
   app.get('/static/upload/:id', (c) => {
     const upload = c.get('db').uploads.get(c.req.param('id'));
     if (!upload) return notFound(c);
-    return c.body(upload.bytes.slice().buffer, 200, {
+    // Streamed from disk, so serving pictures keeps memory flat.
+    const stream = Readable.toWeb(createReadStream(upload.file)) as ReadableStream<Uint8Array>;
+    return c.body(stream, 200, {
+      'Content-Length': String(upload.size),
       'Content-Type': upload.contentType,
       'Cache-Control': 'public, max-age=86400',
       'X-Content-Type-Options': 'nosniff',

@@ -21,11 +21,11 @@ import type { Db } from '../db.js';
 import { ok } from '../envelope.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
-import { queryOf } from '../validate.js';
-import { OrderStatus } from '../../src/common/endpoints/orderStates';
+import { idField, queryOf } from '../validate.js';
+import { boughtInActivity } from '../orders/records.js';
 
-const id = z.union([z.coerce.number().int().positive(), z.string().regex(/^\d+$/)]);
-const numericId = z.coerce.number().int().positive();
+const id = idField;
+const numericId = idField;
 
 const carouselQuery = z.object({ type: z.coerce.number().int() }) satisfies z.ZodType<
   CarouselRequest,
@@ -128,15 +128,6 @@ export function activityMessage(db: Db, productId: number): ActivityRecord | nul
     };
   }
   return null;
-}
-
-/** Units of a SKU a member holds in live orders of an activity. */
-function boughtInActivity(db: Db, memberId: number, activityId: number, skuId: number): number {
-  return db.orders
-    .filter((o) => o.memberId === memberId && o.orderStatus !== OrderStatus.closed && !o.deleted)
-    .flatMap((o) => o.lines)
-    .filter((l) => l.activityId === activityId && l.skuId === skuId)
-    .reduce((sum, l) => sum + l.buyNum, 0);
 }
 
 export const homeRoutes: RouteModule = (router, db) => {

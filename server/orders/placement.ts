@@ -15,11 +15,12 @@ import {
   fullReductionOf,
   isRunning,
 } from '../catalogue/records.js';
-import type { RedEnvelope } from '../checkout/records.js';
+import { ENVELOPE_UNUSABLE, envelopeProblem, type RedEnvelope } from '../checkout/records.js';
 import { nextId, type Db } from '../db.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText, pad, wallClock } from '../time.js';
-import type { Order, OrderLine } from './records.js';
+import { dueOrders, scheduleClose } from './closing.js';
+import { boughtInActivity, type Order, type OrderLine } from './records.js';
 
 export interface OrderLineInput {
   skuId: number;
@@ -157,9 +158,11 @@ export function quoteOrder(
     input.redEnvelope != null
       ? db.redEnvelopes.find((r) => r.id === input.redEnvelope && r.memberId === memberId)
       : undefined;
-  if (input.redEnvelope != null && (!envelope || envelope.status !== 0)) {
-    throw new ApiError('红包不可用', 409);
+  if (input.redEnvelope != null) {
+    const problem = envelope ? envelopeProblem(db, envelope) : ENVELOPE_UNUSABLE;
+    if (problem) throw new ApiError(problem, 409);
   }
+  checkActivityTotals(db, memberId, priced);
   if (envelope) checkEnvelopeTerms(envelope, priced);
   const byStore = new Map<number, PricedLine[]>();
   for (const p of priced) byStore.set(p.storeId, [...(byStore.get(p.storeId) ?? []), p]);
@@ -200,6 +203,32 @@ export function quoteOrder(
     orderSum: total((s) => s.orderSum),
     redEnvelope: envelope,
   };
+}
+
+export const OVER_LIMIT = '超出限购数量';
+export const OUT_OF_STOCK = '库存不足';
+
+/**
+ * The lines of one SKU at its activity price, together, must fit the activity stock, and with what the member holds
+ * in earlier orders of the activity, its limit (each line alone may fit both).
+ */
+function checkActivityTotals(db: Db, memberId: number, priced: PricedLine[]) {
+  const wanted = new Map<string, { activityId: number; skuId: number; units: number }>();
+  for (const { line } of priced) {
+    if (line.activityId === undefined) continue;
+    const key = `${line.activityId}:${line.skuId}`;
+    const entry = wanted.get(key) ?? { activityId: line.activityId, skuId: line.skuId, units: 0 };
+    entry.units += line.buyNum;
+    wanted.set(key, entry);
+  }
+  for (const { activityId, skuId, units } of wanted.values()) {
+    const found = activityOfSku(db, skuId, activityId);
+    if (!found) continue;
+    if (units + boughtInActivity(db, memberId, activityId, skuId) > found.item.activityLimit) {
+      throw new ApiError(OVER_LIMIT, 409);
+    }
+    if (units > found.item.activityStock) throw new ApiError(OUT_OF_STOCK, 409);
+  }
 }
 
 /** A red envelope applies from its minimum goods total. */
@@ -265,6 +294,7 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
   }
   if (envelope) envelope.status = 1;
   db.orders.unshift(...orders);
+  for (const order of orders) if (order.orderStatus === OrderStatus.unpaid) scheduleClose(db, order);
   return orders;
 }
 
@@ -299,9 +329,9 @@ export function closeOrder(db: Db, order: Order): void {
   for (const [prepayId, code] of db.payments) if (code === order.orderCode) db.payments.delete(prepayId);
 }
 
-/** Unpaid orders past their `overTime` close by themselves; run before every request. */
+/** Unpaid orders past their `overTime` close by themselves; run before every request, it looks only at those due. */
 export function closeExpiredOrders(db: Db): void {
-  const t = db.now();
-  for (const order of db.orders)
-    if (order.orderStatus === OrderStatus.unpaid && order.overTime <= t) closeOrder(db, order);
+  for (const order of dueOrders(db, db.now())) {
+    if (order.orderStatus === OrderStatus.unpaid && !order.deleted) closeOrder(db, order);
+  }
 }

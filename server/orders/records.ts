@@ -1,7 +1,8 @@
 /** Orders with their lines, and what the server keeps beside them: payments, receipt times, pickup links. */
-import type { OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
+import { OrderStatus, type PayChannel } from '../../src/common/endpoints/orderStates';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
+import type { DueClose } from './closing.js';
 
 export interface OrderLine {
   id: number;
@@ -76,6 +77,8 @@ export interface OrdersState {
   receiveTimes: Map<number, string>;
   /** Pickup-code links: secret → order id. */
   pickupLinks: Map<string, number>;
+  /** Unpaid orders by the time they close (a heap: see `closing.ts`). */
+  closingQueue: DueClose[];
 }
 
 export function emptyOrders(): OrdersState {
@@ -85,8 +88,19 @@ export function emptyOrders(): OrdersState {
     paymentKey: randomBytes(32),
     receiveTimes: new Map(),
     pickupLinks: new Map(),
+    closingQueue: [],
   };
 }
 
 export const findOrder = (db: Db, memberId: number, orderCode: string) =>
   db.orders.find((o) => o.orderCode === orderCode && o.memberId === memberId && !o.deleted);
+
+/** Units of a SKU a member holds in live (not closed) orders of an activity. */
+export function boughtInActivity(db: Db, memberId: number, activityId: number, skuId: number): number {
+  let units = 0;
+  for (const o of db.orders) {
+    if (o.memberId !== memberId || o.orderStatus === OrderStatus.closed || o.deleted) continue;
+    for (const l of o.lines) if (l.activityId === activityId && l.skuId === skuId) units += l.buyNum;
+  }
+  return units;
+}

@@ -5,6 +5,7 @@ import QRCode from 'qrcode';
 import { sessionOf, signedInServer } from '../../tests/support/demoServer';
 import type { Order } from './records.js';
 import { mallInstant } from '../time';
+import { qrJpeg } from './routes.js';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -94,6 +95,30 @@ describe('FindOrderList', () => {
     expect(sku.stock).toBe(stock + unpaid.lines[0]!.buyNum);
   });
 
+  it('a request reads no order while none is due to close, however many there are', async () => {
+    const { app, get } = server();
+    // Any walk over the orders before the request would trip over this.
+    Object.defineProperty(app.db.orders, Symbol.iterator, {
+      value: () => {
+        throw new Error('every order was read');
+      },
+    });
+    expect(await get('/app/carousel/getCarousel?type=1')).toMatchObject({ code: 0 });
+  });
+
+  it('closes orders due in one step, earliest first, and leaves paid ones alone', async () => {
+    const { app, clock, post, orders } = server();
+    const unpaid = orders(1);
+    expect(unpaid.length).toBeGreaterThan(1);
+    const paid = unpaid[0]!;
+    paid.orderStatus = 2;
+    clock.now = Math.max(...unpaid.map((o) => o.overTime));
+    await post('/app/order/findOrderList', { pageIndex: 1, pageSize: 1 });
+    expect(unpaid.slice(1).map((o) => o.orderStatus)).toEqual(unpaid.slice(1).map(() => 5));
+    expect(paid.orderStatus).toBe(2);
+    expect(app.db.closingQueue).toEqual([]);
+  });
+
   it('refuses a status outside the tabs', async () => {
     const { post } = server();
     expect((await post('/app/order/findOrderList', { orderStatus: 9, pageIndex: 1, pageSize: 50 })).msg).toBe(
@@ -154,6 +179,21 @@ describe('GetOrderDetail', () => {
         returnStatus: status,
         canApplyIntervention: may,
       });
+    },
+  );
+
+  it.each([[true], [[7]], ['0x10'], ['1e1'], [0], [1.5], [' 7']])(
+    'refuses the id %j with the bad-request envelope and changes nothing',
+    async (id) => {
+      const { app, post } = server();
+      const deleted = app.db.orders.filter((o) => o.deleted).length;
+      for (const path of ['/app/order/getOrderDetail', '/app/order/delOrder']) {
+        expect(await post(path, { id })).toMatchObject({
+          code: 400,
+          msg: expect.stringMatching(/^参数错误：id /),
+        });
+      }
+      expect(app.db.orders.filter((o) => o.deleted).length).toBe(deleted);
     },
   );
 
@@ -389,6 +429,23 @@ describe('pickup code', () => {
     expect(await opened.text()).toContain('已确认收货');
     expect(shipped.orderStatus).toBe(4);
     expect((await s.app.request(new URL(link).pathname)).status).toBe(404);
+  });
+
+  it('takes the link from the PUBLIC_URL setting, never from the Host header', async () => {
+    const s = server();
+    s.app.config.publicUrl = 'http://192.0.2.10:8080/';
+    const res = await s.app.request('/app/order/confirmReceiveGooodsByQrCode', {
+      method: 'POST',
+      body: `orderId=${first(s.orders(3)).id}`,
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        token: s.token,
+        Host: 'attacker.invalid',
+      },
+    });
+    const [secret] = [...s.app.db.pickupLinks.keys()];
+    const expected = qrJpeg(`http://192.0.2.10:8080/demo/order/receive/${secret}`);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(expected);
   });
 
   it('answers an envelope for an order that is not waiting for receipt', async () => {

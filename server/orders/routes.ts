@@ -26,15 +26,15 @@ import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import { dateTimeText, parseDateTimeText } from '../time.js';
 import { allOrderStatuses, OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
-import type { RouteModule } from '../types.js';
-import { formBody, jsonBody } from '../validate.js';
+import { publicUrlOf, type RouteModule } from '../types.js';
+import { formBody, idField, jsonBody } from '../validate.js';
 import { createPayment } from './payments.js';
 import { closeOrder } from './placement.js';
 import type { Order, OrderLine } from './records.js';
 
 // ——— request schemas, from the screens' endpoint types ———
 
-const id = z.coerce.number().int().positive();
+const id = idField;
 
 const listBody = z.object({
   orderStatus: z.coerce.number().int().min(allOrderStatuses).max(OrderStatus.closed).optional(),
@@ -57,7 +57,7 @@ const statementBody = z.object({
     z.literal(''),
     z.coerce.number().int().min(PayChannel.credit).max(PayChannel.cashOnDelivery),
   ]),
-  mid: z.union([z.literal(''), z.coerce.number().int().positive()]),
+  mid: z.union([z.literal(''), idField]),
 }) satisfies z.ZodType<StatementRequest, unknown>;
 
 const pickupForm = z.object({ orderId: id }) satisfies z.ZodType<PickupCodeForm, unknown>;
@@ -216,7 +216,7 @@ const receiptPage = (title: string, text: string) =>
 
 // ——— routes ———
 
-export const ordersRoutes: RouteModule = (router, db) => {
+export const ordersRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.FindOrderList), guard, async (c) => {
     const body = await jsonBody(c, listBody);
     const mine = db.orders.filter(
@@ -320,7 +320,8 @@ export const ordersRoutes: RouteModule = (router, db) => {
     if (order.orderStatus !== OrderStatus.shipped) throw new ApiError('只有待收货的订单可以出示提货码', 409);
     const secret = randomBytes(16).toString('hex');
     db.pickupLinks.set(secret, order.id);
-    const link = `${new URL(c.req.url).origin}/demo/order/receive/${secret}`;
+    // The shop's own address from the settings: a request's Host header could point the link anywhere.
+    const link = `${publicUrlOf(options)}/demo/order/receive/${secret}`;
     return c.body(qrJpeg(link), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
   });
 

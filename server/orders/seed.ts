@@ -3,6 +3,7 @@ import { memberNamed } from '../account/records.js';
 import { firstSkuOf } from '../catalogue/records.js';
 import type { Db } from '../db.js';
 import { dateTimeText, HOUR } from '../time.js';
+import { scheduleClose } from './closing.js';
 import { createOrder } from './placement.js';
 import type { Order } from './records.js';
 import {
@@ -43,11 +44,11 @@ const seeds: OrderSeed[] = [
   { status: 5, channel: 5, products: ['新疆小白杏'], hoursAgo: 350 },
 ];
 
-function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number): void {
-  const created = db.now() - seed.hoursAgo * HOUR;
+function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number, created: number): void {
   order.createTime = dateTimeText(created);
   // Seeded unpaid orders stay payable for a day, so a newcomer can still try the online payment.
   order.overTime = created + 24 * HOUR;
+  if (order.orderStatus === OrderStatus.unpaid) scheduleClose(db, order);
   if (isPaidOrderStatus(seed.status)) {
     order.paySum = order.orderSum;
     order.payTime = dateTimeText(created + 10 * 60 * 1000);
@@ -76,6 +77,8 @@ export function seedOrders(db: Db): void {
   const memberId = memberNamed(db, 'demo').id;
   const address = db.addresses.find((a) => a.memberId === memberId && a.isDefault)!;
   const usedEnvelope = db.redEnvelopes.find((r) => r.memberId === memberId && r.name === SPENT_ENVELOPE);
+  const clock = db.now;
+  const now = clock();
   seeds.forEach((seed, n) => {
     const lines = seed.products.map((name, k) => ({
       skuId: firstSkuOf(db, name).id,
@@ -87,14 +90,21 @@ export function seedOrders(db: Db): void {
       usedEnvelope.status = 0;
       redEnvelope = usedEnvelope.id;
     }
-    const orders = createOrder(db, memberId, {
-      lines,
-      payChannel: seed.channel,
-      address,
-      redEnvelope,
-      orderStatus: seed.status,
-    });
-    for (const order of orders) ageOrder(db, order, seed, n);
+    // Placed on the clock of its day, so what held then holds (the envelope of an old order has expired since).
+    const created = now - seed.hoursAgo * HOUR;
+    db.now = () => created;
+    try {
+      const orders = createOrder(db, memberId, {
+        lines,
+        payChannel: seed.channel,
+        address,
+        redEnvelope,
+        orderStatus: seed.status,
+      });
+      for (const order of orders) ageOrder(db, order, seed, n, created);
+    } finally {
+      db.now = clock;
+    }
   });
   // Newest first, as the list shows them.
   db.orders.sort((a, b) => (a.createTime < b.createTime ? 1 : -1));

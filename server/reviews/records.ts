@@ -50,7 +50,7 @@ export function ownPictures(db: Db, memberId: number, joined: string): string[] 
     const id = /^\/static\/upload\/([0-9a-f]+\.[a-z]+)$/.exec(address.trim())?.[1];
     const upload = id === undefined ? undefined : db.uploads.get(id);
     const own = `/static/upload/${id}`;
-    if (upload?.ownerId === memberId && !kept.includes(own)) kept.push(own);
+    if (upload?.memberId === memberId && !kept.includes(own)) kept.push(own);
   }
   return kept;
 }

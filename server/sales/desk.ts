@@ -8,6 +8,7 @@ import {
   type TenantRequest,
 } from '../../src/common/endpoints/sales.js';
 import { findStore } from '../catalogue/records.js';
+import { maskName } from '../demo/desk.js';
 import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import type { RouteModule } from '../types.js';
@@ -58,7 +59,7 @@ export function salesDeskSection(db: Db): string {
     .filter((a) => a.status === 'pending')
     .map(
       (a) =>
-        `<tr><td>${escapeHtml(storeNameOf(db, a.tenantCode))}</td><td>${escapeHtml(a.username)}</td>` +
+        `<tr><td>${escapeHtml(storeNameOf(db, a.tenantCode))}</td><td>${escapeHtml(maskName(a.username))}</td>` +
         `<td>${escapeHtml(masked(a.mobile))}</td><td>${escapeHtml(a.applyTime)}</td>` +
         `<td><button data-sales="approve" data-tenant="${escapeHtml(a.tenantCode)}" data-mobile="${escapeHtml(a.mobile)}">通过</button></td></tr>`,
     )

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type {
   PromConfig,
@@ -11,7 +12,7 @@ import type {
   SubordinateSales,
 } from '../../src/common/endpoints/sales';
 import { SESSION_REJECTED } from '../../src/common/http';
-import { signedInServer } from '../../tests/support/demoServer';
+import { deskHeaders, signedInServer } from '../../tests/support/demoServer';
 import { issueToken } from '../auth';
 import { MAX_SIZE, NOT_AGENT } from './routes';
 import { tenantCodeOf } from './records';
@@ -67,10 +68,12 @@ describe('sales stores and the application', () => {
     const before = await s.asCustomer<RecordsReply<SaleStore>>('/app/sales/findSaleStoreList', { id: '' });
     expect(before.data.records).toEqual([]);
 
-    const desk = await s.call('POST', '/demo/sales/approve', {
-      tenantCode: s.recruiting,
-      mobile: '13812345678',
-    });
+    const desk = await s.call(
+      'POST',
+      '/demo/sales/approve',
+      { tenantCode: s.recruiting, mobile: '13812345678' },
+      deskHeaders(s.app),
+    );
     expect(desk.code).toBe(0);
     const after = await s.asCustomer<RecordsReply<SaleStore>>('/app/sales/findSaleStoreList', { id: '' });
     expect(after.data.records.map((r) => r.tenantCode)).toEqual([s.recruiting]);
@@ -192,7 +195,12 @@ describe('the dashboard and its lists', () => {
 
   it('settles a store on the desk', async () => {
     const s = salesServer();
-    const settled = await s.call<{ settled: number }>('POST', '/demo/sales/settle', { tenantCode: s.gold });
+    const settled = await s.call<{ settled: number }>(
+      'POST',
+      '/demo/sales/settle',
+      { tenantCode: s.gold },
+      deskHeaders(s.app),
+    );
     expect(settled.data.settled).toBeGreaterThan(0);
     const info = await s.asAgent<SalesMainInfo>('/app/sales/querySalesMainInfo', { tenantCode: s.gold });
     expect(info.data.unsettledCommission).toBe(0);

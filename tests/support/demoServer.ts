@@ -2,6 +2,7 @@
 import { createServer, type DemoServer } from '../../server/app';
 import { issueToken } from '../../server/auth';
 import { mallInstant } from '../../server/time';
+import { DESK_COOKIE } from '../../server/demo/desk';
 
 export interface Reply<T = unknown> {
   code: number;
@@ -29,7 +30,7 @@ export function testServer({
 export function sessionOf(app: DemoServer, username = 'demo') {
   const member = app.db.members.find((m) => m.username === username);
   if (!member) throw new Error(`no seeded member ${username}`);
-  return { member, token: `Bearer ${issueToken(app.db, member.id)}` };
+  return { member, token: `Bearer ${issueToken(app.db, member.id, app.config.sessionDays)}` };
 }
 
 /** A test server with the demo member's session, and `call` to send JSON as that member. */
@@ -52,6 +53,11 @@ export function signedInServer(options: TestServerOptions = {}) {
   }
 
   return { app, db: app.db, member, token, call };
+}
+
+/** Headers of a request from the demo desk's own page: the desk's key cookie and the server's origin. */
+export function deskHeaders(app: DemoServer): Record<string, string> {
+  return { Cookie: `${DESK_COOKIE}=${app.config.deskKey}`, Origin: 'http://localhost' };
 }
 
 /** An address of another member, for checks that one member never reaches another's records. */

@@ -1,0 +1,35 @@
+/**
+ * The demo server as the server benchmark measures it: seeded, listening on a free port, in its own process so
+ * its memory is its own. Tells the parent its port, a signed-in member's token and a SKU with room to sell;
+ * answers "memory" with its memory after a garbage collection.
+ */
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createServer } from '../server/app';
+import { issueToken } from '../server/auth';
+
+const app = createServer({ updateUrl: '' });
+const db = app.db;
+const member = db.members.find((m) => m.username === 'demo')!;
+// A SKU in no activity, with stock enough for every placement of the run.
+const sku = db.skus.find(
+  (s) => s.status === 1 && !db.activities.some((a) => a.items.some((i) => i.skuId === s.id)),
+)!;
+sku.stock = 1e9;
+const address = db.addresses.find((a) => a.memberId === member.id)!;
+const token = await issueToken(db, member.id);
+
+function memory() {
+  (globalThis as { gc?: () => void }).gc?.();
+  const { rss, heapUsed, arrayBuffers } = process.memoryUsage();
+  return { rss, heapUsed, arrayBuffers, orders: db.orders.length };
+}
+
+const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+  process.send?.({ kind: 'ready', port: info.port, token, skuId: sku.id, addressId: address.id });
+});
+
+process.on('message', (message) => {
+  if (message === 'memory') process.send?.({ kind: 'memory', ...memory() });
+  if (message === 'stop') server.close(() => process.exit(0));
+});
