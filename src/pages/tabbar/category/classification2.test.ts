@@ -68,6 +68,22 @@ describe('category tab: choosing', () => {
     expect(app.platform.sent(CATEGORIES)).toHaveLength(1);
   });
 
+  it('asks for no products before a category is chosen, however often the bottom is reached', async () => {
+    const held = deferred();
+    const app = await openTab((p) => {
+      p.reply(CATEGORIES, () => held.promise, { once: true });
+      standard(p);
+    });
+    await app.reachBottom();
+    await app.reachBottom();
+    await flushPromises();
+    expect(feeds(app.platform)).toEqual([]);
+    held.release(envelope(categories));
+    await flushPromises();
+    expect(feeds(app.platform).map((q) => q.pageNum_)).toEqual(['1']);
+    expect(rowNames()).toHaveLength(10);
+  });
+
   it('retries a failed category load at the next show, keeping refresh until then', async () => {
     const app = await openTab((p) => {
       p.reply(CATEGORIES, failure('服务繁忙'), { once: true });
