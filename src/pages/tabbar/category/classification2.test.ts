@@ -137,6 +137,17 @@ describe('category tab: choosing', () => {
     expect(feeds(app.platform)).toHaveLength(2);
   });
 
+  it('offers to ask again after a refused first page, instead of a blank column', async () => {
+    await openTab((p) => {
+      p.reply(FEED, failure('服务繁忙'), { once: true });
+      standard(p);
+    });
+    expect(screen.queryByText('等待上架,敬请期待')).toBeNull();
+    await fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await flushPromises();
+    expect(rowNames()).toHaveLength(10);
+  });
+
   it('offers to load again when the first page had no reply', async () => {
     await openTab((p) => {
       p.reply(FEED, noReply, { once: true });
