@@ -84,6 +84,19 @@ describe('category tab: choosing', () => {
     expect(rowNames()).toHaveLength(10);
   });
 
+  it('offers to load again when the categories had no reply, instead of a blank tab', async () => {
+    const app = await openTab((p) => {
+      p.reply(CATEGORIES, noReply, { once: true });
+      standard(p);
+    });
+    await fireEvent.click(screen.getByText('重新加载'));
+    await flushPromises();
+    expect(app.platform.sent(CATEGORIES)).toHaveLength(2);
+    expect(screen.getByText('全部商品').classList.contains('on')).toBe(true);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(rowNames()).toHaveLength(10);
+  });
+
   it('retries a failed category load at the next show, keeping refresh until then', async () => {
     const app = await openTab((p) => {
       p.reply(CATEGORIES, failure('服务繁忙'), { once: true });
