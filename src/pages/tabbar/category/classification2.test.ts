@@ -207,6 +207,7 @@ describe('category tab: quick-buy sheet', () => {
       shoppingCartSkuItemList: [{ id: 502, buyNum: 2 }],
     });
     expect(app.platform.toasts.map((t) => t.text)).toContain('加入成功');
+    expect(body.querySelector<HTMLElement>('.sheet')!.style.display).toBe('none');
   });
 
   it('keeps its buttons inert while the product or a SKU query is out', async () => {
@@ -260,6 +261,28 @@ describe('category tab: quick-buy sheet', () => {
     expect(bodyOf(app.platform.sent(CART)[0])).toMatchObject({
       shoppingCartSkuItemList: [{ id: 601, productName: '阳光玫瑰' }],
     });
+  });
+
+  it('leaves the sheet of the next product open when the add of the last one comes back late', async () => {
+    const added = deferred();
+    const app = await openTab((p) => {
+      p.reply(DETAIL, (req) =>
+        envelope(req.url.endsWith('/2') ? product({ id: 2, productName: '阳光玫瑰' }) : product()),
+      );
+      p.reply(SKU, envelope(sku({ id: 601 })));
+      p.reply(CART, () => added.promise);
+      standard(p);
+    });
+    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
+    await flushPromises();
+    await fireEvent.click(screen.getByText('加入购物车'));
+    await fireEvent.click(screen.getByRole('button', { name: '选购商品2' }));
+    await flushPromises();
+    added.release(envelope(null));
+    await flushPromises();
+    expect(app.platform.toasts.map((t) => t.text)).toContain('加入成功');
+    expect(body.querySelector<HTMLElement>('.sheet')!.style.display).not.toBe('none');
+    expect(sheetText()).toContain('阳光玫瑰');
   });
 
   it('closes the sheet when the tab is hidden, so it cannot cover the next page', async () => {
