@@ -1,10 +1,11 @@
 /** The demo API server: one Hono app that answers the API on both path forms, the pictures and the built app. */
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { rollActivities } from './catalogue/records.js';
 import type { Db } from './db.js';
 import { ApiError, failureReply, NOT_FOUND, TOO_LARGE } from './envelope.js';
+import { compressReplies } from './compressReplies.js';
+import { registerAppFiles } from './files/appFiles.js';
 import { registerStatic } from './files/static.js';
 import { closeExpiredOrders } from './orders/placement.js';
 import { routeModules } from './routes.js';
@@ -49,6 +50,7 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
     return c.json({ code: 404, msg: NOT_FOUND, data: null });
   });
 
+  app.use('*', compressReplies());
   app.use('*', async (c, next) => {
     c.set('db', db);
     c.set('options', options);
@@ -80,10 +82,7 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
     app.route(context, pictures);
   }
 
-  if (options.distDir) {
-    app.use('/*', serveStatic({ root: options.distDir }));
-    app.get('/', serveStatic({ root: options.distDir, path: 'index.html' }));
-  }
+  if (options.distDir) registerAppFiles(app, options.distDir);
 
   return Object.assign(app, { db, config: options });
 }
