@@ -3,7 +3,6 @@ import type { JsonValue, Platform, ToastOptions, ConfirmOptions } from '../types
 import { dial, pickImages, scanCode, systemName } from './device';
 import { createWebHistory } from './history';
 import { download, installPackage, request, upload } from './net';
-import { pay } from './pay';
 
 type Feedback = typeof import('./feedback');
 let feedback: Promise<Feedback> | undefined;
@@ -57,7 +56,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     appVersion: () => '1.2.4',
     pickImages,
     previewImages: (urls, current) => inOrder((f) => f.preview(urls, current)),
-    pay: (_provider, info) => pay(options.demoPayConfirmUrl?.(), info),
+    // Only the pages that take money load the payment code.
+    pay: async (_provider, info) => (await import('./pay')).pay(options.demoPayConfirmUrl?.(), info),
     scanCode,
     dial,
     history: createWebHistory(),

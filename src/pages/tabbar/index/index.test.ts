@@ -109,8 +109,8 @@ describe('home tab: loading', () => {
   it('loads the feed pictures lazily', async () => {
     await openHome();
     const picture = body.querySelector('.card-img');
-    expect(picture?.getAttribute('data-src')).toBe('http://img.test/p1.jpg');
-    expect(picture?.getAttribute('src')).not.toBe('http://img.test/p1.jpg');
+    expect(picture?.getAttribute('loading')).toBe('lazy');
+    expect(picture?.getAttribute('src')).toBe('http://img.test/p1.jpg');
   });
 });
 
