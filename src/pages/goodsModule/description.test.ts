@@ -5,9 +5,9 @@ import { fitImages, richDescription } from './description';
 describe('richDescription', () => {
   // The test DOM cannot run DOMPurify faithfully (it keeps what a browser's parser would drop), so
   // here we check that every description goes through it; the browser journey checks what it drops.
-  it('passes the description through DOMPurify', () => {
+  it('passes the description through DOMPurify', async () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize');
-    richDescription('<p>甜</p>');
+    await richDescription('<p>甜</p>');
     expect(sanitize).toHaveBeenCalledWith('<p>甜</p>', { RETURN_DOM: true });
     sanitize.mockRestore();
   });
@@ -23,7 +23,7 @@ describe('richDescription', () => {
     expect(html).not.toContain('900px');
   });
 
-  it('gives nothing for an empty description', () => {
-    expect(richDescription(undefined)).toBe('');
+  it('gives nothing for an empty description', async () => {
+    expect(await richDescription(undefined)).toBe('');
   });
 });

@@ -1,8 +1,7 @@
 /**
- * The product description as safe HTML. Kept apart from the product rules so that only the page that
- * shows a description loads the sanitiser.
+ * The product description as safe HTML. The sanitiser is fetched only when there is a description to
+ * show, so that product details is usable before it arrives.
  */
-import DOMPurify from 'dompurify';
 
 const IMAGE_WIDTH_RULE = 'max-width:100%;height:auto;display:block;';
 
@@ -12,8 +11,9 @@ export function fitImages(root: ParentNode): void {
 }
 
 /** The description as safe HTML: sanitised first (it is outside input), then its pictures fitted. */
-export function richDescription(html: string | undefined): string {
+export async function richDescription(html: string | undefined): Promise<string> {
   if (!html) return '';
+  const { default: DOMPurify } = await import('dompurify');
   const body = DOMPurify.sanitize(html, { RETURN_DOM: true });
   if (!body) return '';
   fitImages(body);
