@@ -96,6 +96,25 @@ describe('home tab: loading', () => {
     expect(screen.getByText('商品1')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'a flash sale', flash: () => envelope(activityList()), title: '今日秒杀' },
+    { name: 'no flash sale', flash: () => failure('服务繁忙'), title: undefined },
+  ])(
+    'keeps the feed out until the flash sale has settled ($name), so nothing is pushed down',
+    async ({ flash, title }) => {
+      const reply = deferred();
+      await openHome((p) => p.reply(/homeActivityProductList\?type=1/, () => reply.promise));
+      expect(screen.getByTestId('flash-skeleton')).toBeTruthy();
+      expect(body.querySelector('.feed')).toBeNull();
+      reply.release(flash());
+      await flushPromises();
+      expect(screen.queryByTestId('flash-skeleton')).toBeNull();
+      if (title) expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText('热卖尖货')).toBeTruthy();
+      expect(cards()).toBeGreaterThan(0);
+    },
+  );
+
   it('keeps a section empty when its request fails, and the rest of the page works', async () => {
     await openHome((p) => {
       p.reply('app/carousel/getCarousel', failure('服务繁忙'));
