@@ -44,11 +44,11 @@ export function compressReplies(): MiddlewareHandler {
     const headers = new Headers(res.headers);
     headers.append('Vary', 'Accept-Encoding');
     if (!encoding || body.length <= COMPRESS_ABOVE) {
-      replace(c, new Response(body, { status: res.status, headers }));
+      replace(c, new Response(new Uint8Array(body), { status: res.status, headers }));
       return;
     }
     headers.set('Content-Encoding', encoding);
     headers.delete('Content-Length');
-    replace(c, new Response(encode[encoding](body), { status: res.status, headers }));
+    replace(c, new Response(new Uint8Array(encode[encoding](body)), { status: res.status, headers }));
   };
 }
