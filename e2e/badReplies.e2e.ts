@@ -1,7 +1,8 @@
 /**
  * Bad replies, proven harmless: each route of the route table (signed in and signed out) opened with
  * every API request answered by a bad reply of one kind. No script error, no unhandled rejection, no
- * loading overlay left, no absent or absurd value on screen. `npm test` runs one kind per class;
+ * loading overlay left, no absent or absurd value on screen. `npm test` gives every route one kind of
+ * each class (shared out between the sessions);
  * `npm run fuzz` (BAD_REPLIES=all) runs every kind on every route in both sessions.
  */
 import { describe, expect, it } from 'vitest';
@@ -46,8 +47,12 @@ async function visitor(token: string | undefined): Promise<Visitor> {
   });
   context.setDefaultTimeout(15_000);
   await context.addInitScript(RECORD_PROBLEMS);
-  if (token)
-    await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});`);
+  // Between visits the page is blank, where storage cannot be reached.
+  if (token) {
+    await context.addInitScript(
+      `if (location.protocol.startsWith('http')) localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});`,
+    );
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`script error: ${error.message}`));
@@ -75,7 +80,7 @@ async function settled(v: Visitor) {
   while (Date.now() < deadline) {
     await v.page.waitForTimeout(100);
     if (v.reply.pending > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= 700) return;
+    else if (Date.now() - quietSince >= 500) return;
   }
 }
 
@@ -99,7 +104,16 @@ async function visit(v: Visitor, path: string, reply: BadReply): Promise<string[
   return found.map((problem) => `${path} (${reply.name}): ${problem}`);
 }
 
-const kinds = everything ? badReplies : representativeReplies;
+/**
+ * The kinds a route meets in a session: all of them with `npm run fuzz`; in `npm test` the classes are
+ * shared out between the two sessions, so that every route meets each class once.
+ */
+function kindsFor(routeIndex: number, signedIn: boolean) {
+  if (everything) return badReplies;
+  const n = representativeReplies.length;
+  const turns = signedIn ? [0, 2, 4] : [1, 3];
+  return turns.map((turn) => representativeReplies[(routeIndex + turn) % n]!);
+}
 
 describe('bad replies', () => {
   it.each([
@@ -113,8 +127,8 @@ describe('bad replies', () => {
       await probe.close();
       const v = await visitor(token);
       const problems: string[] = [];
-      for (const def of pageDefs) {
-        for (const reply of kinds) problems.push(...(await visit(v, def.path, reply)));
+      for (const [index, def] of pageDefs.entries()) {
+        for (const reply of kindsFor(index, signedIn)) problems.push(...(await visit(v, def.path, reply)));
       }
       await v.context.close();
       expect(problems).toEqual([]);

@@ -21,6 +21,7 @@ describe('richDescription', () => {
     const html = root.innerHTML;
     expect(html.match(/style="max-width:100%;height:auto;display:block;"/g)).toHaveLength(2);
     expect(html).not.toContain('900px');
+    expect(html.match(/alt=""/g)).toHaveLength(2);
   });
 
   it('gives nothing for an empty description', async () => {

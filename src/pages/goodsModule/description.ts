@@ -7,7 +7,11 @@ const IMAGE_WIDTH_RULE = 'max-width:100%;height:auto;display:block;';
 
 /** Gives every picture under `root` a style that keeps it within the page width and its aspect ratio. */
 export function fitImages(root: ParentNode): void {
-  for (const img of root.querySelectorAll('img')) img.setAttribute('style', IMAGE_WIDTH_RULE);
+  for (const img of root.querySelectorAll('img')) {
+    img.setAttribute('style', IMAGE_WIDTH_RULE);
+    // The description's text says what the pictures show; without an alt a reader would spell out the address.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '');
+  }
 }
 
 /** The description as safe HTML: sanitised first (it is outside input), then its pictures fitted. */

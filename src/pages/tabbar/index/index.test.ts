@@ -320,7 +320,7 @@ describe('home tab: taps', () => {
   });
 
   it.each([
-    ['the search field', () => screen.getByPlaceholderText('请输入搜索内容'), 'pages/search/index/index'],
+    ['the search field', () => screen.getByText('请输入搜索内容'), 'pages/search/index/index'],
     ['the search box around the field', () => body.querySelector('.search')!, 'pages/search/index/index'],
     ['the supply-chain block', () => screen.getByText('苹果生态链'), 'pages/tabbar/user/hehuo_detail'],
   ])('%s opens its page', async (_case, target, path) => {
