@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { compressedCopiesPlugin } from './build/compressedCopies';
+import { slimCataloguePlugin } from './build/slimCatalogue';
 import { vantIconFontFile } from './build/vantIconFont';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantIconFontFile()],
+  plugins: [vue(), vantIconFontFile(), slimCataloguePlugin(), compressedCopiesPlugin()],
   // Screens use <script setup> only; dropping the options API trims the runtime every page pays for.
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -13,7 +15,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: { target: 'es2022', cssCodeSplit: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/mall': 'http://127.0.0.1:8080',

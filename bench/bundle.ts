@@ -1,12 +1,12 @@
 /**
- * Gzipped JavaScript and CSS the browser fetches before a screen is usable (the splash is gone and
- * the page is drawn), for the home tab and for product details. Exits non-zero over the home budget.
+ * Gzipped JavaScript and CSS the browser fetches before each measured screen is usable (the splash is
+ * gone and the page is drawn), as one table. Exits non-zero when a screen is over its budget.
+ * `BUNDLE_FILES=1` also lists the files of each screen.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, startDemoServer } from '../e2e/support/harness';
-
-const HOME_BUDGET = { js: 70, css: 15 };
+import { launchBrowser, openPhone } from '../e2e/support/harness';
+import { measuredPages, openMeasured, startBenchServer, table, type MeasuredPage } from './pages';
 
 interface Weight {
   js: number;
@@ -27,7 +27,7 @@ const MARK_USABLE = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })()`;
 
-async function measure(browser: Browser, baseUrl: string, route: string): Promise<Weight> {
+async function measure(browser: Browser, baseUrl: string, measured: MeasuredPage): Promise<Weight> {
   const { page, context } = await openPhone(browser, baseUrl);
   await page.addInitScript(MARK_USABLE);
   const weight: Weight = { js: 0, css: 0, files: [] };
@@ -49,9 +49,7 @@ async function measure(browser: Browser, baseUrl: string, route: string): Promis
       size: response.body().then((body) => gzipSync(body, { level: 9 }).length / 1024),
     });
   });
-  await page.goto(`/#/${route}`);
-  await page.waitForSelector('#splash', { state: 'detached' });
-  await page.waitForSelector(`[data-page="${route.split('?')[0]}"]`);
+  await openMeasured(page, baseUrl, measured);
   const usableAt = await page
     .waitForFunction('window.__usableAt')
     .then((handle) => handle.jsonValue() as Promise<number>);
@@ -65,25 +63,30 @@ async function measure(browser: Browser, baseUrl: string, route: string): Promis
   return weight;
 }
 
-const show = (name: string, w: Weight) => {
-  console.log(`${name}: JavaScript ${w.js.toFixed(1)} KiB, CSS ${w.css.toFixed(1)} KiB (gzip -9)`);
-  for (const file of w.files) console.log(`  ${file}`);
-};
-
-const server = await startDemoServer();
+const server = await startBenchServer();
 const browser = await launchBrowser();
 try {
-  const home = await measure(browser, server.url, 'pages/tabbar/index/index');
-  const details = await measure(browser, server.url, 'pages/goodsModule/goodsDetails?id=1');
-  show('home tab', home);
-  show('product details', details);
-  const over = home.js > HOME_BUDGET.js || home.css > HOME_BUDGET.css;
-  console.log(
-    over
-      ? `home tab is over its budget (${HOME_BUDGET.js} KiB JS, ${HOME_BUDGET.css} KiB CSS)`
-      : 'home tab is within its budget',
-  );
-  process.exitCode = over ? 1 : 0;
+  const rows: string[][] = [];
+  const over: string[] = [];
+  for (const measured of measuredPages) {
+    const weight = await measure(browser, server.url, measured);
+    const jsOver = weight.js > measured.jsBudget;
+    const cssOver = measured.cssBudget !== undefined && weight.css > measured.cssBudget;
+    if (jsOver || cssOver) over.push(measured.name);
+    rows.push([
+      measured.name,
+      weight.js.toFixed(1),
+      `≤ ${measured.jsBudget}`,
+      weight.css.toFixed(1),
+      measured.cssBudget === undefined ? '' : `≤ ${measured.cssBudget}`,
+      jsOver || cssOver ? 'OVER' : 'ok',
+    ]);
+    if (process.env.BUNDLE_FILES) for (const file of weight.files) console.log(`${measured.name}: ${file}`);
+  }
+  console.log('Gzipped (-9) JavaScript and CSS fetched before the first screen is usable, KiB:\n');
+  console.log(table(['page', 'JS', 'JS budget', 'CSS', 'CSS budget', ''], rows));
+  console.log(over.length ? `\nover budget: ${over.join(', ')}` : '\nevery page is within its budget');
+  process.exitCode = over.length ? 1 : 0;
 } finally {
   await browser.close();
   await server.stop();

@@ -2,12 +2,13 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { rollActivities } from './catalogue/records.js';
 import type { Db } from './db.js';
 import { SESSION_DAYS } from './auth.js';
 import { deskGuard } from './demo/desk.js';
 import { ApiError, failureReply, NOT_FOUND, TOO_LARGE } from './envelope.js';
+import { compressReplies } from './compressReplies.js';
+import { registerAppFiles } from './files/appFiles.js';
 import { registerStatic } from './files/static.js';
 import { closeExpiredOrders } from './orders/placement.js';
 import { routeModules } from './routes.js';
@@ -57,6 +58,7 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
     return c.json({ code: 404, msg: NOT_FOUND, data: null });
   });
 
+  app.use('*', compressReplies());
   app.use('*', async (c, next) => {
     c.set('db', db);
     c.set('options', options);
@@ -92,16 +94,8 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
   }
 
   if (options.distDir) {
-    app.use('/*', serveStatic({ root: options.distDir }));
-    app.get('/', serveStatic({ root: options.distDir, path: 'index.html' }));
-    // The web shop's copy of the app: share links and codes point here.
-    const shop = /^\/shop\/h5/;
-    app.get('/shop/h5', (c) => c.redirect('/shop/h5/'));
-    app.use(
-      '/shop/h5/*',
-      serveStatic({ root: options.distDir, rewriteRequestPath: (p) => p.replace(shop, '') }),
-    );
-    app.get('/shop/h5/', serveStatic({ root: options.distDir, path: 'index.html' }));
+    registerAppFiles(app, options.distDir);
+    registerAppFiles(app, options.distDir, '/shop/h5');
   }
 
   return Object.assign(app, { db, config: options });

@@ -8,8 +8,9 @@ import { hookUi } from './common/hookUi';
 import { http } from './common/http';
 import { usePlatform } from './common/runtime';
 import Update from './components/update/update.vue';
-import { createWebPlatform, hideSplash, warmUpFeedback } from './platform/web';
+import { createWebPlatform, hideSplash, warmUpFeedback, whenIdle } from './platform/web';
 import App from './shell/App.vue';
+import { loadScreen } from './shell/screens';
 import { startShell } from './shell/stack';
 
 const web = createWebPlatform({
@@ -37,4 +38,7 @@ void startShell().then(() => {
   app.mount('#app');
   hideSplash();
   warmUpFeedback();
+  // Most first screens lead to a product: its screen is fetched while the browser is idle, so that
+  // opening one asks for the product at once.
+  whenIdle(() => void loadScreen('pages/goodsModule/goodsDetails')());
 });

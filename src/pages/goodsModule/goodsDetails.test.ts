@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/vue';
+import { fireEvent, screen, waitFor } from '@testing-library/vue';
 import { appState } from '@/common/appState';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../tests/support/app';
@@ -102,6 +102,8 @@ describe('product details: loading', () => {
     expect(text()).toContain('已售：930件');
     expect(screen.getByText('品牌').parentElement?.textContent).toBe('品牌栖霞');
     expect(screen.getByText('满100减10')).toBeTruthy();
+    // The sanitiser comes on its own, after the product is drawn.
+    await waitFor(() => expect(body.querySelector('.description img')).not.toBeNull());
     const picture = body.querySelector('.description img');
     expect(picture?.getAttribute('style')).toBe('max-width:100%;height:auto;display:block;');
   });

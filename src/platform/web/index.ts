@@ -3,16 +3,46 @@ import type { JsonValue, Platform, ToastOptions, ConfirmOptions } from '../types
 import { dial, pickImages, scanCode, systemName } from './device';
 import { createWebHistory } from './history';
 import { download, installPackage, request, upload } from './net';
-import { pay } from './pay';
 
 type Feedback = typeof import('./feedback');
 let feedback: Promise<Feedback> | undefined;
-const loadFeedback = () => (feedback ??= import('./feedback'));
+let feedbackReady = false;
+const loadFeedback = () =>
+  (feedback ??= import('./feedback').then((widgets) => {
+    feedbackReady = true;
+    return widgets;
+  }));
 // Keeps toasts and the overlay in call order while the widgets are still loading.
 let queue: Promise<unknown> = Promise.resolve();
 const inOrder = (action: (f: Feedback) => void) => {
   queue = queue.then(loadFeedback).then(action, () => undefined);
 };
+
+/**
+ * Until the widgets have been fetched, a loading overlay waits this long before it asks for them: a first
+ * screen whose reply comes quickly is usable without fetching them at all (and shows no flash of overlay).
+ */
+const OVERLAY_WAIT = 400;
+let overlayAsk = 0;
+let overlayShown = false;
+
+function showLoading(text: string) {
+  const ask = (overlayAsk += 1);
+  const open = () => {
+    if (ask !== overlayAsk) return; // hidden, or asked again, in the meantime
+    overlayShown = true;
+    inOrder((f) => f.showLoading(text));
+  };
+  if (feedbackReady) open();
+  else setTimeout(open, OVERLAY_WAIT);
+}
+
+function hideLoading() {
+  overlayAsk += 1;
+  if (!overlayShown) return;
+  overlayShown = false;
+  inOrder((f) => f.hideLoading());
+}
 
 const storage = {
   get(key: string): JsonValue | undefined {
@@ -50,15 +80,16 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     download,
     installPackage,
     toast: (o: ToastOptions) => inOrder((f) => f.toast(o)),
-    showLoading: (text: string) => inOrder((f) => f.showLoading(text)),
-    hideLoading: () => inOrder((f) => f.hideLoading()),
+    showLoading,
+    hideLoading,
     confirm: async (o: ConfirmOptions) => (await loadFeedback()).confirm(o),
     systemInfo: async () => ({ platform: systemName() }),
     screen: () => ({ width: window.innerWidth, pixelRatio: window.devicePixelRatio || 1 }),
     appVersion: () => '1.2.4',
     pickImages,
     previewImages: (urls, current) => inOrder((f) => f.preview(urls, current)),
-    pay: (_provider, info) => pay(options.demoPayConfirmUrl?.(), info),
+    // Only the pages that take money load the payment code.
+    pay: async (_provider, info) => (await import('./pay')).pay(options.demoPayConfirmUrl?.(), info),
     scanCode,
     dial,
     setTitle: (title: string) => {
@@ -69,10 +100,15 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   };
 }
 
+/** Runs `work` when the browser has nothing better to do (after 1.5 s where it cannot tell). */
+export function whenIdle(work: () => void) {
+  const idle = (window as unknown as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+  (idle ?? ((cb: () => void) => setTimeout(cb, 1500)))(work);
+}
+
 /** Fetches the feedback widgets once the first screen is up, so the first toast shows at once. */
 export function warmUpFeedback() {
-  const idle = (window as unknown as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-  (idle ?? ((cb: () => void) => setTimeout(cb, 1500)))(() => void loadFeedback());
+  whenIdle(() => void loadFeedback());
 }
 
 /** The launch splash stays until the first page has rendered, then goes at once. */

@@ -99,6 +99,25 @@ describe('home tab: loading', () => {
     expect(screen.getByText('商品1')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'a flash sale', flash: () => envelope(activityList()), title: '今日秒杀' },
+    { name: 'no flash sale', flash: () => failure('服务繁忙'), title: undefined },
+  ])(
+    'keeps the feed out until the flash sale has settled ($name), so nothing is pushed down',
+    async ({ flash, title }) => {
+      const reply = deferred();
+      await openHome((p) => p.reply(/homeActivityProductList\?type=1/, () => reply.promise));
+      expect(screen.getByTestId('flash-skeleton')).toBeTruthy();
+      expect(body.querySelector('.feed')).toBeNull();
+      reply.release(flash());
+      await flushPromises();
+      expect(screen.queryByTestId('flash-skeleton')).toBeNull();
+      if (title) expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText('热卖尖货')).toBeTruthy();
+      expect(cards()).toBeGreaterThan(0);
+    },
+  );
+
   it('keeps a section empty when its request fails, and the rest of the page works', async () => {
     await openHome((p) => {
       p.reply('app/carousel/getCarousel', failure('服务繁忙'));
@@ -112,8 +131,8 @@ describe('home tab: loading', () => {
   it('loads the feed pictures lazily', async () => {
     await openHome();
     const picture = body.querySelector('.card-img');
-    expect(picture?.getAttribute('data-src')).toBe('http://img.test/p1.jpg');
-    expect(picture?.getAttribute('src')).not.toBe('http://img.test/p1.jpg');
+    expect(picture?.getAttribute('loading')).toBe('lazy');
+    expect(picture?.getAttribute('src')).toBe('http://img.test/p1.jpg');
   });
 });
 
@@ -304,7 +323,7 @@ describe('home tab: taps', () => {
   });
 
   it.each([
-    ['the search field', () => screen.getByPlaceholderText('请输入搜索内容'), 'pages/search/index/index'],
+    ['the search field', () => screen.getByText('请输入搜索内容'), 'pages/search/index/index'],
     ['the search box around the field', () => body.querySelector('.search')!, 'pages/search/index/index'],
     ['the supply-chain block', () => screen.getByText('苹果生态链'), 'pages/tabbar/user/hehuo_detail'],
   ])('%s opens its page', async (_case, target, path) => {

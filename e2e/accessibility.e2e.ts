@@ -1,0 +1,81 @@
+/**
+ * axe over the first screens a shopper meets, at a phone's size: no serious or critical violation
+ * (WCAG 2.2 AA rules, the 24 px tap targets included). A screen that lands adds one line to `screens`.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callApi, signInByApi } from './support/api';
+import { openPhone, useDemoMall } from './support/harness';
+
+const PASSWORD = 'axe-pass-1';
+const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
+
+interface Screen {
+  name: string;
+  /** The route with its query; a function for one that needs a record of the signed-in member. */
+  route: string | ((page: Page, token: string) => Promise<string>);
+  signedIn?: boolean;
+}
+
+async function anOrder(page: Page, token: string): Promise<string> {
+  const reply = await callApi<{ orderVOList: { id: number }[] }>(
+    page,
+    'POST',
+    'app/order/findOrderList',
+    token,
+    {
+      orderStatus: 0,
+      pageIndex: 1,
+      pageSize: 1,
+    },
+  );
+  return `pages/orderModule/orderDetails?orderId=${reply.data.orderVOList[0]!.id}`;
+}
+
+const screens: Screen[] = [
+  { name: 'home tab', route: 'pages/tabbar/index/index' },
+  { name: 'product details', route: 'pages/goodsModule/goodsDetails?id=1' },
+  { name: 'cart', route: 'pages/tabbar/cart/index2', signedIn: true },
+  { name: 'order confirmation', route: 'pages/orderModule/orderConfirm', signedIn: true },
+  { name: 'order list', route: 'pages/orderModule/index?type=0', signedIn: true },
+  { name: 'order details', route: anOrder, signedIn: true },
+  { name: 'login', route: 'pages/userModule/accountLogin' },
+  { name: 'user centre', route: 'pages/tabbar/user/user', signedIn: true },
+  // to come with their screens: category tab (pages/tabbar/category/classification2), search (pages/search/index/index)
+];
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/**
+ * Still open: white on the shop red (--zv-red #e44d44, 3.9:1) and the greys --zv-text-3 on white fall short
+ * of 4.5:1 for small text; the theme colours are to be darkened as one decision, then this list is empty.
+ */
+const OPEN_RULES = ['color-contrast'];
+
+describe('accessibility', () => {
+  it.each(screens)('$name has no serious or critical violation', async (screen) => {
+    const { page, context } = await openPhone(mall.browser, mall.server.url);
+    if (screen.signedIn) {
+      const { token } = await signInByApi(page, PASSWORD);
+      await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+      screen = {
+        ...screen,
+        route: typeof screen.route === 'string' ? screen.route : await screen.route(page, token),
+      };
+    }
+    const route = screen.route as string;
+    await page.goto(`/#/${route}`);
+    await page.waitForSelector('#splash', { state: 'detached' });
+    await page
+      .locator(`[data-page="${route.split('?')[0]}"]`)
+      .first()
+      .waitFor();
+    await page.waitForLoadState('networkidle');
+    const results = await new AxeBuilder({ page }).withTags(TAGS).disableRules(OPEN_RULES).analyze();
+    const grave = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(grave).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * Bad replies, proven harmless: each route of the route table (signed in and signed out) opened with
+ * every API request answered by a bad reply of one kind. No script error, no unhandled rejection, no
+ * loading overlay left, no absent or absurd value on screen. `npm test` gives every route one kind of
+ * each class (shared out between the sessions);
+ * `npm run fuzz` (BAD_REPLIES=all) runs every kind on every route in both sessions.
+ */
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { pageDefs } from '../src/pages';
+import { signInByApi } from './support/api';
+import { badReplies, representativeReplies, wrongTexts, type BadReply } from './support/badReplies';
+import { useDemoMall } from './support/harness';
+
+const PASSWORD = 'bad-replies-1';
+const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
+const everything = process.env.BAD_REPLIES === 'all';
+
+/** Routes that need a query to show more than their empty state. */
+const sampleQuery: Record<string, string> = {
+  'pages/goodsModule/goodsDetails': 'id=1',
+  'pages/store/index': 'storeId=1',
+};
+
+const RECORD_PROBLEMS = `(() => {
+  window.__problems = [];
+  window.addEventListener('unhandledrejection', (event) => {
+    window.__problems.push('unhandled rejection: ' + String(event.reason && (event.reason.stack || event.reason)));
+  });
+})()`;
+
+interface Visitor {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  reply: { current?: BadReply; pending: number };
+}
+
+async function visitor(token: string | undefined): Promise<Visitor> {
+  const context = await mall.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    baseURL: mall.server.url,
+  });
+  context.setDefaultTimeout(15_000);
+  await context.addInitScript(RECORD_PROBLEMS);
+  // Between visits the page is blank, where storage cannot be reached.
+  if (token) {
+    await context.addInitScript(
+      `if (location.protocol.startsWith('http')) localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});`,
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`script error: ${error.message}`));
+  const reply: Visitor['reply'] = { pending: 0 };
+  await page.route(
+    (url) => url.pathname.startsWith('/mall/'),
+    async (route) => {
+      reply.pending += 1;
+      try {
+        await (reply.current ? reply.current.answer(route) : route.continue());
+      } catch {
+        // the page went on to the next visit while this reply was out
+      } finally {
+        reply.pending -= 1;
+      }
+    },
+  );
+  return { context, page, errors, reply };
+}
+
+/** Until every request is answered, then long enough for the overlay's wait and the screen to settle. */
+async function settled(v: Visitor) {
+  const deadline = Date.now() + 12_000;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    await v.page.waitForTimeout(100);
+    if (v.reply.pending > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 500) return;
+  }
+}
+
+async function visit(v: Visitor, path: string, reply: BadReply): Promise<string[]> {
+  v.errors.length = 0;
+  v.reply.current = reply;
+  const query = sampleQuery[path];
+  await v.page.goto('about:blank');
+  await v.page.goto(`/#/${path}${query ? `?${query}` : ''}`);
+  await v.page.locator(`[data-page="${path}"]`).first().waitFor({ state: 'attached' });
+  await settled(v);
+  const found = [...v.errors];
+  found.push(...((await v.page.evaluate('window.__problems')) as string[]));
+  if (await v.page.locator('.van-toast--loading:visible').count()) found.push('a loading overlay is left');
+  const text = await v.page.evaluate(() => document.body.innerText);
+  for (const wrong of wrongTexts) {
+    const match = wrong.pattern.exec(text);
+    if (match)
+      found.push(`${wrong.name} on screen: …${text.slice(Math.max(0, match.index - 20), match.index + 20)}…`);
+  }
+  return found.map((problem) => `${path} (${reply.name}): ${problem}`);
+}
+
+/**
+ * The kinds a route meets in a session: all of them with `npm run fuzz`; in `npm test` the classes are
+ * shared out between the two sessions, so that every route meets each class once.
+ */
+function kindsFor(routeIndex: number, signedIn: boolean) {
+  if (everything) return badReplies;
+  const n = representativeReplies.length;
+  const turns = signedIn ? [0, 2, 4] : [1, 3];
+  return turns.map((turn) => representativeReplies[(routeIndex + turn) % n]!);
+}
+
+describe('bad replies', () => {
+  it.each([
+    { session: 'signed out', signedIn: false },
+    { session: 'signed in', signedIn: true },
+  ])(
+    'leave every route working, $session',
+    async ({ signedIn }) => {
+      const probe = await mall.browser.newPage({ baseURL: mall.server.url });
+      const token = signedIn ? (await signInByApi(probe, PASSWORD)).token : undefined;
+      await probe.close();
+      const v = await visitor(token);
+      const problems: string[] = [];
+      for (const [index, def] of pageDefs.entries()) {
+        for (const reply of kindsFor(index, signedIn)) problems.push(...(await visit(v, def.path, reply)));
+      }
+      await v.context.close();
+      expect(problems).toEqual([]);
+    },
+    everything ? 3_600_000 : 900_000,
+  );
+});
