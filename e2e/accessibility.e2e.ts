@@ -36,6 +36,8 @@ async function anOrder(page: Page, token: string): Promise<string> {
 const screens: Screen[] = [
   { name: 'home tab', route: 'pages/tabbar/index/index' },
   { name: 'product details', route: 'pages/goodsModule/goodsDetails?id=1' },
+  { name: 'category tab', route: 'pages/tabbar/category/classification2' },
+  { name: 'search', route: 'pages/search/index/index' },
   { name: 'cart', route: 'pages/tabbar/cart/index2', signedIn: true },
   { name: 'order confirmation', route: 'pages/orderModule/orderConfirm', signedIn: true },
   { name: 'order list', route: 'pages/orderModule/index?type=0', signedIn: true },

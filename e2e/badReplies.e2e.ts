@@ -50,7 +50,7 @@ async function visitor(token: string | undefined): Promise<Visitor> {
   // Between visits the page is blank, where storage cannot be reached.
   if (token) {
     await context.addInitScript(
-      `if (location.protocol.startsWith('http')) localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});`,
+      `if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});`,
     );
   }
   const page = await context.newPage();

@@ -67,6 +67,23 @@ describe('the built app', () => {
     },
   );
 
+  it.each(['/shop/h5/', '/shop/h5/index.html'])(
+    'serves the web shop copy %s as the app itself, with its cache rules',
+    async (path) => {
+      const res = await get(path, { 'Accept-Encoding': 'br' });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('Content-Type')).toMatch(/text\/html/);
+      expect(res.headers.get('Cache-Control')).toBe('no-cache');
+      expect(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(PAGE);
+    },
+  );
+
+  it('sends the bare web shop address on to its folder', async () => {
+    const res = await get('/shop/h5');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('Location')).toBe('/shop/h5/');
+  });
+
   it('answers a missing asset with a plain 404', async () => {
     const res = await get('/assets/gone-123.js', { 'Accept-Encoding': 'br' });
     expect(res.status).toBe(404);

@@ -41,7 +41,8 @@ export function registerAppFiles(app: Hono<AppEnv>, distDir: string, mount = '')
     (c, next) =>
       tagged(c, async () => {
         const res = await serve(c, next);
-        if (res) c.res = res;
+        // A file not found passes on to the next handler, whose result is not a reply of ours.
+        if (res instanceof Response) c.res = res;
       });
   const any = files();
   const anyTagged = withTag(any);

@@ -181,7 +181,7 @@ describe('category tab: quick-buy sheet', () => {
       p.reply(CART, envelope(null));
       standard(p);
     });
-    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^选购商品1 / }));
     await flushPromises();
     return app;
   }
@@ -217,7 +217,7 @@ describe('category tab: quick-buy sheet', () => {
       p.reply(SKU, () => held.promise);
       standard(p);
     });
-    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^选购商品1 / }));
     await flushPromises();
     await fireEvent.click(screen.getByText('加入购物车'));
     await flushPromises();
@@ -232,7 +232,7 @@ describe('category tab: quick-buy sheet', () => {
       p.reply(DETAIL, outcome);
       standard(p);
     });
-    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^选购商品1 / }));
     await flushPromises();
     expect(sheetText()).toContain(text);
     expect(screen.queryByText('加入购物车')).toBeNull();
@@ -246,8 +246,8 @@ describe('category tab: quick-buy sheet', () => {
       p.reply(CART, envelope(null));
       standard(p);
     });
-    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
-    await fireEvent.click(screen.getByRole('button', { name: '选购商品2' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^选购商品1 / }));
+    await fireEvent.click(screen.getByRole('button', { name: /^选购商品2 / }));
     await flushPromises();
     expect(screen.getByTestId('sheet-skeleton')).toBeTruthy();
     details.replies[1]!.release(envelope(product({ id: 8, productName: '阳光玫瑰' })));
@@ -273,10 +273,10 @@ describe('category tab: quick-buy sheet', () => {
       p.reply(CART, () => added.promise);
       standard(p);
     });
-    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^选购商品1 / }));
     await flushPromises();
     await fireEvent.click(screen.getByText('加入购物车'));
-    await fireEvent.click(screen.getByRole('button', { name: '选购商品2' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^选购商品2 / }));
     await flushPromises();
     added.release(envelope(null));
     await flushPromises();
@@ -316,7 +316,7 @@ describe('category tab: quick-buy sheet', () => {
       p.reply(SKU, envelope(sku()));
       standard(p);
     });
-    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^选购商品1 / }));
     await flushPromises();
     expect(sheetText()).toContain('营业时间:00:00:00-00:00:00');
   });
