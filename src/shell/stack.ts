@@ -215,7 +215,8 @@ export async function switchTab(url: string): Promise<boolean> {
   if (!target?.def.tab) return false;
   const page = await tabInstance(target.def, target.route.query);
   const old = topPage();
-  if (old === page && shell.stack.length === 1) return true;
+  const atFirstEntry = (platform().history.currentState()?.depth ?? 0) === 0;
+  if (old === page && shell.stack.length === 1 && atFirstEntry) return true;
   hide(old);
   for (const closed of [...shell.stack].reverse()) if (!closed.def.tab) unload(closed);
   shell.stack.splice(0, shell.stack.length, page);
@@ -293,6 +294,9 @@ async function openTypedAddress(route: string) {
   const target = routeOf(route || ENTRY_PAGE);
   if (!target) return;
   if (target.def.tab) {
+    // The typed address made an entry above the top page's. Left at the first depth, it would stay
+    // behind as a second first entry, and a back onto it would show this tab under its address.
+    platform().history.replace({ depth: topDepth() + 1, key: 'typed' }, route);
     await switchTab(route);
     return;
   }
