@@ -20,6 +20,12 @@ export interface PageHooks {
   backPress: Hook<[], boolean | void>[];
 }
 
+/** A sheet, popup or dialog a page draws: the back key closes an open one before it closes the page. */
+export interface PageOverlay {
+  shown(): boolean;
+  close(): void;
+}
+
 export interface PageInstance {
   key: string;
   def: PageDef;
@@ -35,6 +41,8 @@ export interface PageInstance {
   scrollTop: number;
   /** Cancels delayed work owned by this page (delayed back, redirects). */
   cancels: Set<() => void>;
+  /** Overlays drawn by this page, in the order they were set up. */
+  overlays: PageOverlay[];
 }
 
 export const shell = reactive({
@@ -119,6 +127,7 @@ async function create(def: PageDef, query: Record<string, string>): Promise<Page
     alive: true,
     scrollTop: 0,
     cancels: new Set(),
+    overlays: [],
   }) as PageInstance;
 }
 
@@ -246,6 +255,13 @@ function popPages(count: number) {
   show(topPage());
 }
 
+/** The back key closes the page's open overlay, the one set up last, and leaves the page where it is. */
+function closeOverlay(page: PageInstance): boolean {
+  const open = page.overlays.filter((overlay) => overlay.shown());
+  open.at(-1)?.close();
+  return open.length > 0;
+}
+
 /** The user moved through history (browser back or forward, the phone's back key). */
 async function onHistoryMove(state: HistoryEntryState | null, route: string) {
   if (!state) {
@@ -267,7 +283,7 @@ async function onHistoryMove(state: HistoryEntryState | null, route: string) {
     return;
   }
   if (depth === topDepth() || !top) return;
-  const kept = top.hooks.backPress.some((hook) => hook() === true);
+  const kept = closeOverlay(top) || top.hooks.backPress.some((hook) => hook() === true);
   if (kept) {
     platform().history.push(stateOf(top, topDepth()), textOf(top));
     return;
