@@ -224,8 +224,7 @@ export async function switchTab(url: string): Promise<boolean> {
   if (!target?.def.tab) return false;
   const page = await tabInstance(target.def, target.route.query);
   const old = topPage();
-  const atFirstEntry = (platform().history.currentState()?.depth ?? 0) === 0;
-  if (old === page && shell.stack.length === 1 && atFirstEntry) return true;
+  if (old === page && shell.stack.length === 1) return true;
   hide(old);
   for (const closed of [...shell.stack].reverse()) if (!closed.def.tab) unload(closed);
   shell.stack.splice(0, shell.stack.length, page);
@@ -298,11 +297,17 @@ async function onHistoryMove(state: HistoryEntryState | null, route: string) {
   const page = target.def.tab
     ? await tabInstance(target.def, target.route.query)
     : await create(target.def, target.route.query);
-  hide(top);
+  openAlone(page, depth);
+}
+
+/** Makes `page` the only page, at history depth `depth`, as after a reload there. */
+function openAlone(page: PageInstance, depth: number) {
+  const top = topPage();
+  if (top !== page) hide(top);
   for (const old of [...shell.stack].reverse()) if (!old.def.tab) unload(old);
   shell.stack.splice(0, shell.stack.length, page);
   baseDepth = depth;
-  show(page);
+  if (top !== page) show(page);
 }
 
 /** An address typed or linked by hand (no state of ours): open it on top, in the entry it made. */
@@ -310,10 +315,13 @@ async function openTypedAddress(route: string) {
   const target = routeOf(route || ENTRY_PAGE);
   if (!target) return;
   if (target.def.tab) {
-    // The typed address made an entry above the top page's. Left at the first depth, it would stay
-    // behind as a second first entry, and a back onto it would show this tab under its address.
-    platform().history.replace({ depth: topDepth() + 1, key: 'typed' }, route);
-    await switchTab(route);
+    // The typed address made an entry above the top page's: the tab opens alone in it, as after a
+    // reload there. Stamped with the first depth instead, the entry before it would be a second first
+    // entry, and a back onto it would show the tab under that entry's address.
+    const page = await tabInstance(target.def, target.route.query);
+    const depth = topDepth() + 1;
+    openAlone(page, depth);
+    platform().history.replace(stateOf(page, depth), textOf(page));
     return;
   }
   const page = await create(target.def, target.route.query);
