@@ -116,7 +116,10 @@ describe('sales programme', () => {
     const deskContext = await mall.browser.newContext({ baseURL: mall.server.url });
     const desk = await deskContext.newPage();
     await desk.goto(deskUrl(mall.server));
-    const approve = desk.locator(`button[data-sales="approve"][data-mobile="${APPLICANT_MOBILE}"]`);
+    // The desk masks the number: the applicant's row is the one ending in its last four digits.
+    const approve = desk
+      .locator('tr', { hasText: `*******${APPLICANT_MOBILE.slice(-4)}` })
+      .locator('button[data-sales="approve"]');
     await approve.click();
     await expect.poll(() => approve.count()).toBe(0);
     await deskContext.close();

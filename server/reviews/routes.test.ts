@@ -70,6 +70,9 @@ describe('the seed', () => {
     const { db, member, lines } = server();
     const mine = db.comments.filter((c) => c.memberId === member.id && c.orderLineId !== null);
     expect(mine).toHaveLength(3);
+    // Each on a line of a completed order, so the orders' "追加评价" of a review without follow-up is reachable.
+    const completed = lines(OrderStatus.completed).map((l) => l.id);
+    expect(mine.map((c) => completed.includes(c.orderLineId!))).toEqual([true, true, true]);
     expect(db.comments.every((c) => c.id >= REVIEW_FIRST_ID)).toBe(true);
     for (const line of lines(OrderStatus.completed)) {
       const review = mine.find((c) => c.orderLineId === line.id);

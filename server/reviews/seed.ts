@@ -7,6 +7,7 @@ import { productNamed, type Comment } from '../catalogue/records.js';
 import type { Db } from '../db.js';
 import { picture } from '../files/records.js';
 import { dateTimeText, HOUR } from '../time.js';
+import { OrderStatus } from '../../src/common/endpoints/orderStates';
 import { markLine, nextReviewId, reviewOfLine } from './records.js';
 
 interface OwnReviewSeed {
@@ -44,7 +45,10 @@ export const MARKED_PRODUCT = '新疆哈密瓜';
 export function seedReviews(db: Db): void {
   const t = db.now();
   const demo = memberNamed(db, 'demo');
-  const lines = db.orders.filter((o) => o.memberId === demo.id).flatMap((o) => o.lines);
+  // Reviews of completed orders only: an order still under way keeps its lines unreviewed.
+  const lines = db.orders
+    .filter((o) => o.memberId === demo.id && o.orderStatus === OrderStatus.completed)
+    .flatMap((o) => o.lines);
   ownReviews.forEach((seed, n) => {
     const line = lines.find((l) => l.productName === seed.product);
     if (!line) throw new Error(`seed: demo has no line of "${seed.product}"`);

@@ -16,15 +16,19 @@ import { jsonBody } from '../validate.js';
 import { findProgramme, type SalesAgentRecord } from './records.js';
 
 const tenantCode = z.string().min(1).max(64);
-const approveBody = z.object({ tenantCode, mobile: z.string().regex(RECRUIT_MOBILE) }) satisfies z.ZodType<
-  ApproveRequest,
-  unknown
->;
+// The desk names a pending application by its id; the applicant's number stays accepted for scripts.
+const approveBody = z.union([
+  z.object({ tenantCode, id: z.number().int().positive() }),
+  z.object({ tenantCode, mobile: z.string().regex(RECRUIT_MOBILE) }),
+]) satisfies z.ZodType<ApproveRequest, unknown>;
 const settleBody = z.object({ tenantCode }) satisfies z.ZodType<TenantRequest, unknown>;
 
 export function approve(db: Db, body: ApproveRequest): SalesAgentRecord {
   const pending = db.salesAgents.find(
-    (a) => a.tenantCode === body.tenantCode && a.mobile === body.mobile && a.status === 'pending',
+    (a) =>
+      a.tenantCode === body.tenantCode &&
+      a.status === 'pending' &&
+      ('id' in body ? a.id === body.id : a.mobile === body.mobile),
   );
   if (!pending) throw new ApiError('没有待审核的申请', 404);
   pending.status = 'approved';
@@ -53,7 +57,10 @@ const storeNameOf = (db: Db, code: string) => {
   return (programme && findStore(db, programme.storeId)?.storeName) ?? code;
 };
 
-/** The desk's sales tables with their buttons; the buttons post as the desk's other controls do. */
+/**
+ * The desk's sales tables with their buttons; the buttons post as the desk's other controls do. An application
+ * is named by its id: the page shows numbers masked and carries none in full.
+ */
 export function salesDeskSection(db: Db): string {
   const pending = db.salesAgents
     .filter((a) => a.status === 'pending')
@@ -61,7 +68,7 @@ export function salesDeskSection(db: Db): string {
       (a) =>
         `<tr><td>${escapeHtml(storeNameOf(db, a.tenantCode))}</td><td>${escapeHtml(maskName(a.username))}</td>` +
         `<td>${escapeHtml(masked(a.mobile))}</td><td>${escapeHtml(a.applyTime)}</td>` +
-        `<td><button data-sales="approve" data-tenant="${escapeHtml(a.tenantCode)}" data-mobile="${escapeHtml(a.mobile)}">通过</button></td></tr>`,
+        `<td><button data-sales="approve" data-tenant="${escapeHtml(a.tenantCode)}" data-id="${a.id}">通过</button></td></tr>`,
     )
     .join('');
   const stores = [...new Set(db.salesAgents.filter((a) => a.status === 'approved').map((a) => a.tenantCode))]
@@ -83,7 +90,7 @@ export function salesDeskSection(db: Db): string {
 document.querySelectorAll('button[data-sales]').forEach(function (b) {
   b.addEventListener('click', function () {
     var body = { tenantCode: b.dataset.tenant };
-    if (b.dataset.mobile) body.mobile = b.dataset.mobile;
+    if (b.dataset.id) body.id = Number(b.dataset.id);
     fetch('sales/' + b.dataset.sales, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
       .then(function (r) { return r.json(); })
       .then(function (r) { if (r.code === 0) location.reload(); else alert(r.msg); });

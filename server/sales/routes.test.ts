@@ -81,6 +81,24 @@ describe('sales stores and the application', () => {
     expect(agentAgain.msg).toBe('您已是该店铺的分销员');
   });
 
+  it('the desk names a pending application by its id and shows no full number', async () => {
+    const s = salesServer();
+    await s.asCustomer('/app/sales/apply', application(s.recruiting));
+    const page = await (await s.app.request('/demo/', { headers: deskHeaders(s.app) })).text();
+    expect(page).not.toContain('13812345678');
+    const pending = s.db.salesAgents.find((a) => a.tenantCode === s.recruiting && a.status === 'pending')!;
+    expect(page).toContain(`data-tenant="${s.recruiting}" data-id="${pending.id}"`);
+    const approve = (body: object) => s.call('POST', '/demo/sales/approve', body, deskHeaders(s.app));
+    const wrongStore = await approve({ tenantCode: s.gold, id: pending.id });
+    expect(wrongStore).toMatchObject({ code: 404, msg: '没有待审核的申请' });
+    expect(await approve({ tenantCode: s.recruiting, id: pending.id })).toMatchObject({ code: 0 });
+    expect(pending.status).toBe('approved');
+    const again = await approve({ tenantCode: s.recruiting, id: pending.id });
+    expect(again.msg).toBe('没有待审核的申请');
+    const broken = await approve({ tenantCode: s.recruiting, id: 'x' });
+    expect(broken.code).not.toBe(0);
+  });
+
   it.each([
     ['an unknown store', { tenantCode: 'T9999' }, '店铺不存在'],
     ['an empty name', { username: '  ' }, '真实姓名不能为空'],

@@ -149,11 +149,8 @@ export interface StoreProductListReply {
   total: number;
 }
 
-/** Demo desk: approve a pending application. */
-export interface ApproveRequest {
-  tenantCode: string;
-  mobile: string;
-}
+/** Demo desk: approve a pending application, named by its id (the desk) or by the applicant's number. */
+export type ApproveRequest = { tenantCode: string } & ({ id: number } | { mobile: string });
 
 /** A mobile number the programme accepts: 11 digits in the 13x, 145, 147 and 15x-19x ranges, nothing else. */
 export const RECRUIT_MOBILE = /^(?:1[356789]\d|14[57])\d{8}$/;

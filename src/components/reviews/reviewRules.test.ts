@@ -14,6 +14,7 @@ describe('pictureList', () => {
     ['a.jpg,b.jpg,', ['a.jpg', 'b.jpg']],
     ['', []],
     [undefined, []],
+    [5, []],
   ])('pictureList(%s)', (joined, list) => {
     expect(pictureList(joined)).toEqual(list);
   });

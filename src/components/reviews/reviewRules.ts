@@ -2,9 +2,9 @@
 import type { Comment } from '@/common/endpoints/catalogue';
 import type { ReviewWords } from '@/common/endpoints/reviews';
 
-/** Picture addresses of a review ("a,b" → [a, b]). */
-export function pictureList(joined: string | undefined): string[] {
-  return (joined ?? '').split(',').filter((url) => url.trim() !== '');
+/** Picture addresses of a review ("a,b" → [a, b]); none for anything but a text (a record from an address). */
+export function pictureList(joined: unknown): string[] {
+  return typeof joined === 'string' ? joined.split(',').filter((url) => url.trim() !== '') : [];
 }
 
 /** The word beside a star rating. */

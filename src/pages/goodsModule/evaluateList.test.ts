@@ -44,6 +44,13 @@ describe('the review list', () => {
     expect(app.platform.store.has('commentKeywordVOList')).toBe(true);
   });
 
+  it('shows a review whose fields the address bent out of shape, without its pictures', async () => {
+    const app = await open([review(1, { commentImgs: 5, commentText: 7 }), review(2)]);
+    expect(screen.getByText('全部(2)')).toBeTruthy();
+    expect(app.view.container.querySelectorAll('.review')).toHaveLength(2);
+    expect(app.view.container.querySelectorAll('.review-picture')).toHaveLength(0);
+  });
+
   it.each([
     ['no list', undefined],
     ['a list that is not JSON', '[{"id":1'],

@@ -5,6 +5,7 @@ import { singleFlight } from '@/common/guards';
 import { attempt, later, msg, redirectTo, withLoading } from '@/common/hookUi';
 import { sentPictures } from '@/components/reviews/reviewRules';
 import type { PictureGridApi } from '@/components/pictures/pictureGrid';
+import { onHide, onShow, onUnload } from '@/shell/lifecycle';
 
 export const REVIEW_PICTURE_MAX = 9;
 
@@ -18,12 +19,18 @@ export interface ReviewFormOptions {
 /**
  * The form state and its submit. The template holds `<PictureGrid ref="pictures" v-model="pictureUrls">`.
  * A review is sent once: the button stays inert from the successful tap until the page is replaced, and the
- * replacement belongs to this page, so a customer who has left meanwhile is not carried off.
+ * replacement belongs to this page, so a customer who has left meanwhile (even while the review was being sent)
+ * is not carried off.
  */
 export function useReviewForm(send: (words: ReviewWords) => Promise<unknown>, options: ReviewFormOptions) {
   const text = ref('');
   const pictureUrls = ref<string[]>([]);
   const pictures = useTemplateRef<PictureGridApi>('pictures');
+  // Whether the form is still the page shown: a reply that arrives after the customer left replaces nothing.
+  let shown = true;
+  onShow(() => (shown = true));
+  onHide(() => (shown = false));
+  onUnload(() => (shown = false));
 
   const submit = singleFlight(async () => {
     if (text.value.trim() === '') return msg('请先说点什么吧');
@@ -34,7 +41,7 @@ export function useReviewForm(send: (words: ReviewWords) => Promise<unknown>, op
     if (sent === undefined) return;
     submit.hold();
     msg(options.done, { icon: 'success' });
-    later(1500, () => void redirectTo(options.next));
+    if (shown) later(1500, () => void redirectTo(options.next));
   });
 
   return { text, pictureUrls, submit };

@@ -205,6 +205,27 @@ describe('the first review', () => {
     expect(app.stackPaths()).toEqual([HOME]);
   });
 
+  it('does not carry off a customer who left while the review was being sent', async () => {
+    // Loaded up front, so a replacement would land within the flush below.
+    await import('./../orderModule/index.vue');
+    const reply = deferred();
+    const app = await open(FIRST, {}, { evaluateItem: line }, (p) => p.reply(COMMENT, () => reply.promise));
+    await write('好吃');
+    await fireEvent.click(screen.getByText('发表评论'));
+    await flushPromises();
+    const { navigateBack } = await import('@/shell/stack');
+    navigateBack(1);
+    vi.useFakeTimers();
+    reply.release(envelope(null));
+    await flushPromises();
+    expect(app.platform.sent(COMMENT)).toHaveLength(1);
+    expect(app.platform.toasts.at(-1)).toMatchObject({ text: '评价成功' });
+    vi.advanceTimersByTime(1500);
+    vi.useRealTimers();
+    await flushPromises();
+    expect(app.stackPaths()).toEqual([HOME]);
+  });
+
   it.each([
     ['without a hand-off', {}],
     ['with a damaged hand-off', { evaluateItem: { id: 13 } }],

@@ -4,7 +4,7 @@ import type { ListedProduct } from '@/common/endpoints/catalogue';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { deferred } from '../../../tests/support/deferred';
-import { bodyOf, envelope, noReply } from '../../../tests/support/replies';
+import { bodyOf, envelope, failure, noReply } from '../../../tests/support/replies';
 
 const STORE = 'pages/store/index';
 const LIST = 'app/product/findAdminStoreProductList';
@@ -102,6 +102,19 @@ describe('store page: loading', () => {
     });
     expect(screen.queryByText('暂无商品')).toBeNull();
     await fireEvent.click(screen.getByText('重新加载'));
+    await flushPromises();
+    expect(cards()).toEqual(['商品1']);
+    expect(sent(app.platform)).toHaveLength(2);
+  });
+
+  it('offers to ask again after a refused first page, instead of a blank grid', async () => {
+    const app = await openStore((p) => {
+      standard(p);
+      p.reply(LIST, failure('服务繁忙'), { once: true });
+      p.reply(LIST, page(1, 1, 1));
+    });
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    await fireEvent.click(screen.getByText('加载失败，点击重试'));
     await flushPromises();
     expect(cards()).toEqual(['商品1']);
     expect(sent(app.platform)).toHaveLength(2);

@@ -68,6 +68,35 @@ describe('category tab: choosing', () => {
     expect(app.platform.sent(CATEGORIES)).toHaveLength(1);
   });
 
+  it('asks for no products before a category is chosen, however often the bottom is reached', async () => {
+    const held = deferred();
+    const app = await openTab((p) => {
+      p.reply(CATEGORIES, () => held.promise, { once: true });
+      standard(p);
+    });
+    await app.reachBottom();
+    await app.reachBottom();
+    await flushPromises();
+    expect(feeds(app.platform)).toEqual([]);
+    held.release(envelope(categories));
+    await flushPromises();
+    expect(feeds(app.platform).map((q) => q.pageNum_)).toEqual(['1']);
+    expect(rowNames()).toHaveLength(10);
+  });
+
+  it('offers to load again when the categories had no reply, instead of a blank tab', async () => {
+    const app = await openTab((p) => {
+      p.reply(CATEGORIES, noReply, { once: true });
+      standard(p);
+    });
+    await fireEvent.click(screen.getByText('重新加载'));
+    await flushPromises();
+    expect(app.platform.sent(CATEGORIES)).toHaveLength(2);
+    expect(screen.getByText('全部商品').classList.contains('on')).toBe(true);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(rowNames()).toHaveLength(10);
+  });
+
   it('retries a failed category load at the next show, keeping refresh until then', async () => {
     const app = await openTab((p) => {
       p.reply(CATEGORIES, failure('服务繁忙'), { once: true });
@@ -121,6 +150,17 @@ describe('category tab: choosing', () => {
     expect(feeds(app.platform)).toHaveLength(2);
   });
 
+  it('offers to ask again after a refused first page, instead of a blank column', async () => {
+    await openTab((p) => {
+      p.reply(FEED, failure('服务繁忙'), { once: true });
+      standard(p);
+    });
+    expect(screen.queryByText('等待上架,敬请期待')).toBeNull();
+    await fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await flushPromises();
+    expect(rowNames()).toHaveLength(10);
+  });
+
   it('offers to load again when the first page had no reply', async () => {
     await openTab((p) => {
       p.reply(FEED, noReply, { once: true });
@@ -167,6 +207,7 @@ describe('category tab: quick-buy sheet', () => {
       shoppingCartSkuItemList: [{ id: 502, buyNum: 2 }],
     });
     expect(app.platform.toasts.map((t) => t.text)).toContain('加入成功');
+    expect(body.querySelector<HTMLElement>('.sheet')!.style.display).toBe('none');
   });
 
   it('keeps its buttons inert while the product or a SKU query is out', async () => {
@@ -220,6 +261,28 @@ describe('category tab: quick-buy sheet', () => {
     expect(bodyOf(app.platform.sent(CART)[0])).toMatchObject({
       shoppingCartSkuItemList: [{ id: 601, productName: '阳光玫瑰' }],
     });
+  });
+
+  it('leaves the sheet of the next product open when the add of the last one comes back late', async () => {
+    const added = deferred();
+    const app = await openTab((p) => {
+      p.reply(DETAIL, (req) =>
+        envelope(req.url.endsWith('/2') ? product({ id: 2, productName: '阳光玫瑰' }) : product()),
+      );
+      p.reply(SKU, envelope(sku({ id: 601 })));
+      p.reply(CART, () => added.promise);
+      standard(p);
+    });
+    await fireEvent.click(screen.getByRole('button', { name: '选购商品1' }));
+    await flushPromises();
+    await fireEvent.click(screen.getByText('加入购物车'));
+    await fireEvent.click(screen.getByRole('button', { name: '选购商品2' }));
+    await flushPromises();
+    added.release(envelope(null));
+    await flushPromises();
+    expect(app.platform.toasts.map((t) => t.text)).toContain('加入成功');
+    expect(body.querySelector<HTMLElement>('.sheet')!.style.display).not.toBe('none');
+    expect(sheetText()).toContain('阳光玫瑰');
   });
 
   it('closes the sheet when the tab is hidden, so it cannot cover the next page', async () => {

@@ -100,6 +100,18 @@ describe('contracted varieties', () => {
     expect(app.view.container.querySelectorAll('tbody tr')).toHaveLength(3);
   });
 
+  it('a first page the server refuses offers to ask again, and the tap does', async () => {
+    const app = await openContracts((p) => {
+      p.reply(LIST, failure('系统繁忙'), { once: true });
+      p.reply(LIST, envelope({ list: rows(1, 3), totalPage: 1 }));
+    });
+    expect(screen.queryByText('暂无签约品种')).toBeNull();
+    await fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await flushPromises();
+    expect(pagesAsked(app)).toEqual(['1', '1']);
+    expect(app.view.container.querySelectorAll('tbody tr')).toHaveLength(3);
+  });
+
   it('"购买" opens the product; back keeps the rows and asks nothing', async () => {
     const app = await openContracts((p) => p.reply(LIST, envelope({ list: rows(1, 3), totalPage: 1 })));
     await fireEvent.click(screen.getAllByText('购买')[1]!);
