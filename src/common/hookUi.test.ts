@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mountPage } from '../../tests/support/app';
-import { HttpError } from './http';
+import { failure, noReply } from '@/platform/memory';
+import { api } from './api';
+import { http, HttpError } from './http';
 import { attempt, back, confirm, leave, msg, navTo, withLoading } from './hookUi';
 import { readJsonQuery } from './query';
 
@@ -72,6 +74,29 @@ describe('hookUi', () => {
     expect(result).toBe(outcome);
     expect(app.platform.loadingLog).toEqual(['show:提交中...', 'hide']);
   });
+
+  it.each([
+    ['a refusal', failure('库存不足'), '库存不足'],
+    ['no reply', noReply, '请求失败'],
+  ])(
+    'withLoading closes the overlay before the toast of %s, so no text is drawn over it',
+    async (_case, reply, text) => {
+      const app = await mountPage('pages/tabbar/index/index');
+      app.platform.reply(api.ShoppingCart, reply);
+      app.platform.toasts.length = 0;
+      app.platform.loadingLog.length = 0;
+      const overlayUnderToast: (string | null)[] = [];
+      const toast = app.platform.toast;
+      app.platform.toast = (options) => {
+        overlayUnderToast.push(app.platform.loadingText);
+        toast(options);
+      };
+      expect(await attempt(withLoading('提交中...', http.get(api.ShoppingCart)))).toBeUndefined();
+      expect(app.platform.toasts.map((t) => t.text)).toEqual([text]);
+      expect(overlayUnderToast).toEqual([null]);
+      expect(app.platform.loadingLog).toEqual(['show:提交中...', 'hide']);
+    },
+  );
 
   it('attempt gives the value, or undefined: silently for a client failure, with "请求失败" for any other', async () => {
     const app = await mountPage('pages/tabbar/index/index');

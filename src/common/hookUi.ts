@@ -1,6 +1,6 @@
 /** Navigation and feedback with the app's fixed defaults. */
 import { ENTRY_PAGE } from '@/pages';
-import type { ToastIcon } from '@/platform/types';
+import type { ToastIcon, ToastOptions } from '@/platform/types';
 import * as stack from '@/shell/stack';
 import { HttpError } from './httpError';
 import { param, type QueryRecord } from './hook';
@@ -55,17 +55,33 @@ export function back(delay?: number): void {
   });
 }
 
+/**
+ * The loading overlay as this module left it. A toast closes the overlay first (no text is drawn over
+ * it, and a failure toast of the HTTP client comes before the overlay's own close); that close is then done.
+ */
+let overlay: 'shown' | 'closedForToast' | undefined;
+
+function showToast(options: ToastOptions): void {
+  if (overlay === 'shown') {
+    platform().hideLoading();
+    overlay = 'closedForToast';
+  }
+  platform().toast(options);
+}
+
 export function errorMsg(text: string): void {
   if (!text) return;
-  platform().toast({ text, icon: 'none', duration: 2000, mask: false });
+  showToast({ text, icon: 'none', duration: 2000, mask: false });
 }
 
 export function showLoading(text = '正在加载..'): void {
+  overlay = 'shown';
   platform().showLoading(text);
 }
 
 export function hideLoading(): void {
-  platform().hideLoading();
+  if (overlay !== 'closedForToast') platform().hideLoading();
+  overlay = undefined;
 }
 
 /** The title of the current page (the document title in a browser). */
@@ -86,7 +102,7 @@ export interface MsgOptions {
 export function msg(text: string | undefined, options: MsgOptions = {}): void {
   if (!text) return;
   const { duration = 1500, mask = false, icon = 'none' } = options;
-  platform().toast({ text, icon, duration, mask });
+  showToast({ text, icon, duration, mask });
 }
 
 /**

@@ -1,6 +1,6 @@
 /** Page lifecycle hooks for `<script setup>` screens. */
-import { inject, type InjectionKey } from 'vue';
-import type { PageHooks, PageInstance } from './stack';
+import { computed, inject, onBeforeUnmount, toRaw, type ComputedRef, type InjectionKey } from 'vue';
+import { topPage, type PageHooks, type PageInstance, type PageOverlay } from './stack';
 
 export const PAGE: InjectionKey<PageInstance> = Symbol('page');
 /** Given by the page host: rows were added to the page (see `useContentGrew`). */
@@ -42,4 +42,21 @@ export function setTitle(title: string) {
  */
 export function useContentGrew(): () => void {
   return inject(CONTENT_GREW, () => {});
+}
+
+/**
+ * For a sheet, popup or dialog the calling page draws: whether to draw it now. It is drawn only while
+ * its page is on top, so a page opened over it hides it (and it lets go of the screen's scrolling);
+ * it comes back with its page. The back key closes it (`close`) first and keeps the page.
+ */
+export function usePageOverlay(shown: () => boolean, close: () => void): ComputedRef<boolean> {
+  const page = inject(PAGE, undefined);
+  // Drawn outside any page (a component on its own in a test): nothing to belong to.
+  if (!page) return computed(shown);
+  const overlay: PageOverlay = { shown: () => shown() && topPage() === page, close };
+  page.overlays.push(overlay);
+  onBeforeUnmount(() => {
+    page.overlays = page.overlays.filter((other) => toRaw(other) !== overlay);
+  });
+  return computed(overlay.shown);
 }

@@ -145,4 +145,25 @@ describe('addresses changed by hand', () => {
     expect(app.stackPaths()).toEqual(['pages/tabbar/index/index', 'pages/tabbar/user/private']);
     expect(app.platform.entries[1]?.state.depth).toBe(1);
   });
+
+  it.each(['pages/tabbar/user/user', 'pages/tabbar/index/index'])(
+    'keeps the address on the screen shown after a typed tab address %s, the login page and two backs',
+    async (typed) => {
+      const app = await mountPage('pages/tabbar/index/index');
+      app.platform.entries.push({ state: null as never, route: typed });
+      app.platform.browserGo(1);
+      await flushPromises();
+      expect(app.stackPaths()).toEqual([typed]);
+      // A guest's cart opens the login page over itself.
+      await switchTab('/pages/tabbar/cart/index2');
+      await flushPromises();
+      expect(app.stackPaths()).toEqual(['pages/tabbar/cart/index2', 'pages/tabbar/user/login']);
+      for (const _ of [1, 2]) {
+        app.platform.browserGo(-1);
+        await flushPromises();
+        expect(app.platform.history.currentRoute()).toBe(app.top().def.path);
+      }
+      expect(app.stackPaths()).toEqual(['pages/tabbar/cart/index2']);
+    },
+  );
 });

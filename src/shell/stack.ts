@@ -20,6 +20,12 @@ export interface PageHooks {
   backPress: Hook<[], boolean | void>[];
 }
 
+/** A sheet, popup or dialog a page draws: the back key closes an open one before it closes the page. */
+export interface PageOverlay {
+  shown(): boolean;
+  close(): void;
+}
+
 export interface PageInstance {
   key: string;
   def: PageDef;
@@ -35,6 +41,8 @@ export interface PageInstance {
   scrollTop: number;
   /** Cancels delayed work owned by this page (delayed back, redirects). */
   cancels: Set<() => void>;
+  /** Overlays drawn by this page, in the order they were set up. */
+  overlays: PageOverlay[];
 }
 
 export const shell = reactive({
@@ -119,6 +127,7 @@ async function create(def: PageDef, query: Record<string, string>): Promise<Page
     alive: true,
     scrollTop: 0,
     cancels: new Set(),
+    overlays: [],
   }) as PageInstance;
 }
 
@@ -245,6 +254,13 @@ function popPages(count: number) {
   show(topPage());
 }
 
+/** The back key closes the page's open overlay, the one set up last, and leaves the page where it is. */
+function closeOverlay(page: PageInstance): boolean {
+  const open = page.overlays.filter((overlay) => overlay.shown());
+  open.at(-1)?.close();
+  return open.length > 0;
+}
+
 /** The user moved through history (browser back or forward, the phone's back key). */
 async function onHistoryMove(state: HistoryEntryState | null, route: string) {
   if (!state) {
@@ -266,7 +282,7 @@ async function onHistoryMove(state: HistoryEntryState | null, route: string) {
     return;
   }
   if (depth === topDepth() || !top) return;
-  const kept = top.hooks.backPress.some((hook) => hook() === true);
+  const kept = closeOverlay(top) || top.hooks.backPress.some((hook) => hook() === true);
   if (kept) {
     platform().history.push(stateOf(top, topDepth()), textOf(top));
     return;
@@ -281,11 +297,17 @@ async function onHistoryMove(state: HistoryEntryState | null, route: string) {
   const page = target.def.tab
     ? await tabInstance(target.def, target.route.query)
     : await create(target.def, target.route.query);
-  hide(top);
+  openAlone(page, depth);
+}
+
+/** Makes `page` the only page, at history depth `depth`, as after a reload there. */
+function openAlone(page: PageInstance, depth: number) {
+  const top = topPage();
+  if (top !== page) hide(top);
   for (const old of [...shell.stack].reverse()) if (!old.def.tab) unload(old);
   shell.stack.splice(0, shell.stack.length, page);
   baseDepth = depth;
-  show(page);
+  if (top !== page) show(page);
 }
 
 /** An address typed or linked by hand (no state of ours): open it on top, in the entry it made. */
@@ -293,7 +315,13 @@ async function openTypedAddress(route: string) {
   const target = routeOf(route || ENTRY_PAGE);
   if (!target) return;
   if (target.def.tab) {
-    await switchTab(route);
+    // The typed address made an entry above the top page's: the tab opens alone in it, as after a
+    // reload there. Stamped with the first depth instead, the entry before it would be a second first
+    // entry, and a back onto it would show the tab under that entry's address.
+    const page = await tabInstance(target.def, target.route.query);
+    const depth = topDepth() + 1;
+    openAlone(page, depth);
+    platform().history.replace(stateOf(page, depth), textOf(page));
     return;
   }
   const page = await create(target.def, target.route.query);

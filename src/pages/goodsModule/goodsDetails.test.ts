@@ -589,6 +589,49 @@ describe('product details: coupon sheet', () => {
   });
 });
 
+describe('product details: the coupon sheet belongs to its page', () => {
+  /** Drawn and not on its way out. */
+  const sheetShown = () => {
+    const sheet = body.querySelector<HTMLElement>('.sheet');
+    const leaving = [...(sheet?.classList ?? [])].some((name) => name.endsWith('-leave-active'));
+    return !!sheet && sheet.style.display !== 'none' && !leaving;
+  };
+
+  it('hides under the login page a refused collection opens, and is back with its page', async () => {
+    const app = await openDetails(
+      {},
+      (p) => p.reply('app/promotion/receiveCoupon', failure('请先登录', 401)),
+      ['pages/tabbar/index/index'],
+    );
+    await fireEvent.click(screen.getByText('领券'));
+    await flushPromises();
+    expect(sheetShown()).toBe(true);
+    await fireEvent.click(screen.getByText('立即领取'));
+    // The login page's screen loads on first use.
+    await vi.waitFor(() => expect(app.top().def.path).toBe('pages/tabbar/user/login'));
+    await flushPromises();
+    expect(sheetShown()).toBe(false);
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.top().def.path).toBe(DETAILS);
+    expect(sheetShown()).toBe(true);
+  });
+
+  it('is closed by the back key, which leaves the page where it is', async () => {
+    const app = await openDetails({}, undefined, ['pages/tabbar/index/index']);
+    await fireEvent.click(screen.getByText('领券'));
+    await flushPromises();
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(sheetShown()).toBe(false);
+    expect(app.stackPaths()).toEqual(['pages/tabbar/index/index', DETAILS]);
+    expect(app.platform.index).toBe(1);
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/index/index']);
+  });
+});
+
 describe('product details: back to the top', () => {
   it('offers "顶部" past 600 pixels and scrolls back to the top with it', async () => {
     const app = await openDetails();

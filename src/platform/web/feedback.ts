@@ -1,32 +1,30 @@
 /** Vant's toast, dialog and image preview; loaded on first use so the first screen does not pay for them. */
-import { allowMultipleToast, showConfirmDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import { closeToast, showConfirmDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
 import type { ConfirmOptions, ToastOptions } from '../types';
 
-// Toasts and the loading overlay are separate widgets: closing one must never close the other.
-allowMultipleToast();
-
-type Handle = { close(): void };
-let loading: Handle | undefined;
+// One text at a time: the loading overlay and every toast share Vant's single toast, so a new text
+// replaces the one showing (two failures never stack, none is drawn over the overlay).
+/** Whether the text showing is the loading overlay: hiding the overlay must not close a toast that replaced it. */
+let loadingShown = false;
 
 export function toast(options: ToastOptions) {
-  const icon = options.icon === 'none' ? undefined : options.icon === 'loading' ? undefined : options.icon;
+  loadingShown = false;
   const base = { message: options.text, duration: options.duration, forbidClick: options.mask };
   if (options.icon === 'loading') showLoadingToast(base);
-  else if (icon) showToast({ ...base, type: icon });
-  else showToast({ ...base, type: 'text' });
+  else showToast({ ...base, type: options.icon === 'none' ? 'text' : options.icon });
 }
 
 export function showLoading(text: string) {
-  loading?.close();
-  loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+  loadingShown = true;
+  showLoadingToast({ message: text, forbidClick: true, duration: 0 });
 }
 
 export function hideLoading() {
-  loading?.close();
-  loading = undefined;
+  if (loadingShown) closeToast();
+  loadingShown = false;
 }
 
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
