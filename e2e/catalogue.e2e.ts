@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { callApi, signInByApi } from './support/api';
+import { callApi, signInToApp } from './support/api';
 import { openPhone, useDemoMall } from './support/harness';
 
 // Set here so the journeys do not rely on the demo server's default password.
@@ -10,16 +10,6 @@ const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
 
 const CATEGORY = 'pages/tabbar/category/classification2';
 const STORE = 'pages/store/index';
-
-async function signIn(page: Page): Promise<string> {
-  const data = await signInByApi(page, PASSWORD);
-  await page.addInitScript(
-    `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))});` +
-      `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(data.userId))});` +
-      `localStorage.setItem('merchantType', ${JSON.stringify(JSON.stringify(data.merchantType))});`,
-  );
-  return data.token;
-}
 
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 
@@ -32,7 +22,7 @@ async function gridPrices(store: Locator): Promise<number[]> {
 describe('catalogue', () => {
   it('buys from the category tab: tropical fruit, an origin, another SKU into the cart; a closed store shows its hours', async () => {
     const { page, problems } = await openPhone(mall.browser, mall.server.url);
-    const token = await signIn(page);
+    const token = await signInToApp(page, PASSWORD);
     await page.goto(`/#/${CATEGORY}`);
     const tab = onPage(page, CATEGORY);
     await tab.locator('.left-item', { hasText: '热带水果' }).click();
@@ -71,7 +61,7 @@ describe('catalogue', () => {
 
   it('searches "红富士&黄元帅", opens the gift box, walks to its store and sorts by price both ways, then pages on', async () => {
     const { page, problems } = await openPhone(mall.browser, mall.server.url);
-    await signIn(page);
+    await signInToApp(page, PASSWORD);
     await page.goto('/#/pages/search/index/index');
     const search = onPage(page, 'pages/search/index/index');
     await search.getByLabel('搜索内容').fill('红富士&黄元帅');

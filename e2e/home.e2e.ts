@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInByApi, type Envelope } from './support/api';
+import { signInToApp, type Envelope } from './support/api';
 import { openPhone, useDemoMall } from './support/harness';
 
 // Set here so the journey does not rely on the demo server's default password.
@@ -10,16 +10,6 @@ const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
 
 const HOME = 'pages/tabbar/index/index';
 
-/** Signs the demo member in through the API and leaves the session where the app keeps it. */
-async function signIn(page: Page): Promise<string> {
-  const data = await signInByApi(page, PASSWORD);
-  await page.addInitScript(
-    `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))});` +
-      `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(data.userId))});` +
-      `localStorage.setItem('merchantType', ${JSON.stringify(JSON.stringify(data.merchantType))});`,
-  );
-  return data.token;
-}
 const home = (page: Page) => page.locator(`[data-page="${HOME}"]`);
 
 /** Scrolls the home tab as a finger does, until `rows` products are in the feed. */
@@ -62,7 +52,7 @@ async function openAllDayProduct(page: Page): Promise<string> {
 describe('the shop window', () => {
   it('loads a second feed page, opens a product, adds another SKU to the cart and comes back to the same place', async () => {
     const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
-    const token = await signIn(page);
+    const token = await signInToApp(page, PASSWORD);
     await page.goto(`/#/${HOME}`);
     await home(page).getByText('热卖尖货').waitFor();
     await expect.poll(() => home(page).locator('.card').count()).toBe(10);

@@ -35,3 +35,14 @@ export async function signInByApi(page: Page, password: string, account = 'demo'
   if (reply.code !== 0) throw new Error(`sign-in refused: ${reply.msg}`);
   return reply.data;
 }
+
+/** Signs the demo member in through the API and leaves the session where the app keeps it; the token. */
+export async function signInToApp(page: Page, password: string): Promise<string> {
+  const data = await signInByApi(page, password);
+  await page.addInitScript(
+    `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))});` +
+      `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(data.userId))});` +
+      `localStorage.setItem('merchantType', ${JSON.stringify(JSON.stringify(data.merchantType))});`,
+  );
+  return data.token;
+}

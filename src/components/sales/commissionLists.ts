@@ -24,6 +24,9 @@ const recordsOf = (reply: { data?: PagedRecordsReply<SalesOrder> }) =>
 const totalOf = (reply: { data?: PagedRecordsReply<SalesOrder> }) =>
   typeof reply.data?.total === 'number' ? reply.data.total : recordsOf(reply).length;
 
+/** The two lists as the commission tabs draw them. */
+export type CommissionLists = ReturnType<typeof useCommissionLists>;
+
 /**
  * Both lists are asked for at every growth and replace their rows only when both replies arrived,
  * so the tabs never disagree about how far the page has grown. The opening overlay closes with the

@@ -1,10 +1,10 @@
 /** What the two review forms share: the text, the pictures, and sending them once. */
-import { ref, useTemplateRef } from 'vue';
+import { ref } from 'vue';
 import type { ReviewWords } from '@/common/endpoints/reviews';
 import { singleFlight } from '@/common/guards';
 import { attempt, later, msg, redirectTo, withLoading } from '@/common/hookUi';
 import { sentPictures } from '@/components/reviews/reviewRules';
-import type { PictureGridApi } from '@/components/pictures/pictureGrid';
+import { useFormPictures } from '@/components/pictures/formPictures';
 import { onHide, onShow, onUnload } from '@/shell/lifecycle';
 
 export const REVIEW_PICTURE_MAX = 9;
@@ -24,8 +24,7 @@ export interface ReviewFormOptions {
  */
 export function useReviewForm(send: (words: ReviewWords) => Promise<unknown>, options: ReviewFormOptions) {
   const text = ref('');
-  const pictureUrls = ref<string[]>([]);
-  const pictures = useTemplateRef<PictureGridApi>('pictures');
+  const { urls: pictureUrls, ready: picturesReady } = useFormPictures('pictures');
   // Whether the form is still the page shown: a reply that arrives after the customer left replaces nothing.
   let shown = true;
   onShow(() => (shown = true));
@@ -34,8 +33,7 @@ export function useReviewForm(send: (words: ReviewWords) => Promise<unknown>, op
 
   const submit = singleFlight(async () => {
     if (text.value.trim() === '') return msg('请先说点什么吧');
-    const problem = pictures.value?.check();
-    if (problem) return msg(problem);
+    if (!picturesReady()) return;
     const words: ReviewWords = { ...sentPictures(pictureUrls.value), commentText: text.value };
     const sent = await attempt(withLoading('提交中...', send(words)));
     if (sent === undefined) return;

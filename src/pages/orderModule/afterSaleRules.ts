@@ -18,9 +18,6 @@ export const BAD_RECORD = '售后单信息有误，请返回重试';
 export const ALREADY_APPLIED = '商品已在售后，请勿重新操作！';
 export const NO_CASE = '未找到该售后单';
 
-/** Form fields of every after-sale picture upload. */
-export const UPLOAD_FIELDS: Readonly<Record<string, string>> = { folderId: '-1' };
-
 const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 /** A product record fit to show and send: an id and whole-number price and quantity. */
