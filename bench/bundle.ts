@@ -42,12 +42,11 @@ async function measure(browser: Browser, baseUrl: string, measured: MeasuredPage
           ? 'css'
           : undefined;
     if (!kind) return;
-    fetched.push({
-      kind,
-      url,
-      startedAt: response.request().timing().startTime,
-      size: response.body().then((body) => gzipSync(body, { level: 9 }).length / 1024),
-    });
+    const size = response.body().then((body) => gzipSync(body, { level: 9 }).length / 1024);
+    // A file fetched after the screen is usable may still be arriving when the page closes; it is not
+    // counted, so its lost body must not end the run (a counted file still fails it when awaited).
+    size.catch(() => undefined);
+    fetched.push({ kind, url, startedAt: response.request().timing().startTime, size });
   });
   await openMeasured(page, baseUrl, measured);
   const usableAt = await page

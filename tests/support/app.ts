@@ -36,9 +36,9 @@ export async function mountPage(
   query: QueryRecord = {},
   options: MountOptions = {},
 ): Promise<Mounted> {
-  // Unbuilt routes share one lazy screen; loading it up front keeps navigation to them as quick
-  // as to any other page, so `flushPromises()` is enough after a tap that opens one.
-  await import('@/shell/UnbuiltPage.vue');
+  // Unbuilt routes share one lazy screen, and every lazy page is found through one table; loading
+  // both up front keeps navigation as quick as before, so `flushPromises()` is enough after a tap.
+  await Promise.all([import('@/shell/UnbuiltPage.vue'), import('@/shell/screenTable')]);
   const platform = createMemoryPlatform(ORIGIN);
   usePlatform(platform);
   initSettings(readSettings({ VITE_CONTEXT_PATH: CONTEXT }, ORIGIN));
