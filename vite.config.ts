@@ -1,13 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { compressedCopiesPlugin } from './build/compressedCopies';
+import { inlineEndpointsPlugin } from './build/inlineEndpoints';
 import { slimCataloguePlugin } from './build/slimCatalogue';
 import { vantIconFontFile } from './build/vantIconFont';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantIconFontFile(), slimCataloguePlugin(), compressedCopiesPlugin()],
+  plugins: [
+    vue(),
+    vantIconFontFile(),
+    slimCataloguePlugin(),
+    inlineEndpointsPlugin(),
+    compressedCopiesPlugin(),
+  ],
   // Screens use <script setup> only; dropping the options API trims the runtime every page pays for.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -482,8 +482,15 @@ export const catalogueRows = [
 type Row = (typeof catalogueRows)[number];
 export type EndpointKey = Row['key'];
 
-/** Key to path; a key defined twice takes its later row. */
-export const api = Object.fromEntries(catalogueRows.map((r) => [r.key, r.path])) as {
+function byKey(rows: readonly CatalogueRow[]): Record<string, string> {
+  return Object.fromEntries(rows.map((r) => [r.key, r.path]));
+}
+
+/**
+ * Key to path; a key defined twice takes its later row. The build writes each `api.Key` as its path,
+ * so marked pure: a chunk that reads no key as a whole then drops the table.
+ */
+export const api = /* @__PURE__ */ byKey(catalogueRows) as {
   readonly [K in EndpointKey]: string;
 };
 
