@@ -67,13 +67,11 @@ const browser = await launchBrowser();
 try {
   const rows: string[][] = [];
   const over: string[] = [];
-  const failed: string[] = [];
   for (const measured of measuredPages) {
     const weight = await measure(browser, server.url, measured);
     const jsOver = weight.js > measured.jsBudget;
     const cssOver = measured.cssBudget !== undefined && weight.css > measured.cssBudget;
     if (jsOver || cssOver) over.push(measured.name);
-    if (weight.js > (measured.jsLimit ?? measured.jsBudget) || cssOver) failed.push(measured.name);
     rows.push([
       measured.name,
       weight.js.toFixed(1),
@@ -87,8 +85,7 @@ try {
   console.log('Gzipped (-9) JavaScript and CSS fetched before the first screen is usable, KiB:\n');
   console.log(table(['page', 'JS', 'JS budget', 'CSS', 'CSS budget', ''], rows));
   console.log(over.length ? `\nover budget: ${over.join(', ')}` : '\nevery page is within its budget');
-  if (failed.length) console.log(`over the hard limit: ${failed.join(', ')}`);
-  process.exitCode = failed.length ? 1 : 0;
+  process.exitCode = over.length ? 1 : 0;
 } finally {
   await browser.close();
   await server.stop();

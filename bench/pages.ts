@@ -8,13 +8,8 @@ export interface MeasuredPage {
   route: string;
   /** Opened with a demo member's session (else signed out). */
   signedIn?: boolean;
-  /** Gzipped JavaScript before the screen is usable, KiB: the budget the table holds it to. */
+  /** Gzipped JavaScript before the screen is usable, KiB. */
   jsBudget: number;
-  /**
-   * The hard limit that fails the run, where it is looser than the budget (default: the budget). The home tab
-   * may not pass 70 KiB while it works back down to its 52 KiB budget.
-   */
-  jsLimit?: number;
   /** Gzipped CSS before the screen is usable, KiB (the budget only the home tab has). */
   cssBudget?: number;
   /** Lighthouse mobile performance at least. */
@@ -22,14 +17,7 @@ export interface MeasuredPage {
 }
 
 export const measuredPages: MeasuredPage[] = [
-  {
-    name: 'home tab',
-    route: 'pages/tabbar/index/index',
-    jsBudget: 52,
-    jsLimit: 70,
-    cssBudget: 15,
-    scoreBudget: 97,
-  },
+  { name: 'home tab', route: 'pages/tabbar/index/index', jsBudget: 52, cssBudget: 15, scoreBudget: 97 },
   { name: 'product details', route: 'pages/goodsModule/goodsDetails?id=1', jsBudget: 80, scoreBudget: 95 },
   { name: 'category tab', route: 'pages/tabbar/category/classification2', jsBudget: 80, scoreBudget: 95 },
   { name: 'search', route: 'pages/search/index/index', jsBudget: 80, scoreBudget: 95 },
