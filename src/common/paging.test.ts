@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils';
 import { feedPage } from '../../tests/support/catalogue';
 import ListFoot from '@/components/ListFoot.vue';
 import { PAGE } from '@/shell/lifecycle';
-import type { PageHooks, PageInstance } from '@/shell/stack';
+import { emptyHooks, type PageInstance } from '@/shell/stack';
 import { useGrowingList, usePagedList, type ListOptions, type PageReply, type PagedList } from './paging';
 
 type Row = { id: number };
@@ -37,23 +37,12 @@ function scriptedFetch() {
   return { asked, fetch, last: () => asked.at(-1)! };
 }
 
-const hooks = (): PageHooks => ({
-  load: [],
-  show: [],
-  hide: [],
-  unload: [],
-  reachBottom: [],
-  pullDownRefresh: [],
-  pageScroll: [],
-  backPress: [],
-});
-
 /**
  * Builds the list inside a page, as a screen's setup does, drawing what `draw` gives;
  * `reachBottom` runs the page's bottom hooks.
  */
 function inPage<L>(build: () => L, draw: (list: L) => VNode | null = () => null) {
-  const page = reactive({ hooks: hooks() }) as unknown as PageInstance;
+  const page = reactive({ hooks: emptyHooks() }) as unknown as PageInstance;
   let list!: L;
   render(
     defineComponent({

@@ -57,7 +57,8 @@ let baseDepth = 0;
 /** A history move we made ourselves: the pop event it causes is ours, not the user's. */
 let pendingPop: { depth: number; then?: () => void } | undefined;
 
-const emptyHooks = (): PageHooks => ({
+/** A page's hook lists, all empty (a page, or a test's stand-in for one). */
+export const emptyHooks = (): PageHooks => ({
   load: [],
   show: [],
   hide: [],

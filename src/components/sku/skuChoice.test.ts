@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { product } from '../../../tests/support/catalogue';
 import { choiceOfSku, chosenIds, combinable, defaultChoice } from './skuChoice';
 
 describe('selection', () => {
@@ -22,22 +23,8 @@ describe('selection', () => {
 });
 
 describe('combinations', () => {
-  const attrs = [
-    {
-      attrName: '重量',
-      attrValueList: [
-        { id: 11, attrValue: '5斤' },
-        { id: 12, attrValue: '10斤' },
-      ],
-    },
-    {
-      attrName: '果径',
-      attrValueList: [
-        { id: 21, attrValue: '大' },
-        { id: 22, attrValue: '中' },
-      ],
-    },
-  ];
+  // 重量 11 / 12 and 果径 21 / 22.
+  const attrs = product().attrList;
   const told = (id: number, attrValueIds: number[]) => ({
     id,
     skuPrice: 1,
