@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { singleFlight, useLatest } from './guards';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settledWithin, singleFlight, useLatest } from './guards';
 
 const deferred = <T>() => {
   let resolve!: (value: T) => void;
@@ -77,5 +77,33 @@ describe('singleFlight', () => {
     await submit();
     expect(calls).toBe(1);
     expect(submit.busy.value).toBe(true);
+  });
+});
+
+describe('settledWithin', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a reply', (d: ReturnType<typeof deferred<string>>) => d.resolve('ok')],
+    ['a failure', (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('down'))],
+  ])('settles as soon as %s comes, before the time is up', async (_, settle) => {
+    vi.useFakeTimers();
+    const pending = deferred<string>();
+    let settled = false;
+    void settledWithin(pending.promise, 300).then(() => (settled = true));
+    vi.advanceTimersByTime(100);
+    settle(pending);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+  });
+
+  it('settles when the time is up and nothing came', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    void settledWithin(new Promise(() => {}), 300).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 });

@@ -61,3 +61,18 @@ export function singleFlight<A extends unknown[], R>(action: (...args: A) => Pro
   });
   return run;
 }
+
+/**
+ * Settles when `pending` settles or `ms` have passed, whichever is first; never fails. For a reply worth a
+ * short wait (one that changes the layout) that must not hold the page back when it is slow.
+ */
+export function settledWithin(pending: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    pending.then(done, done);
+  });
+}

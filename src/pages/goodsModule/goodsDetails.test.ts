@@ -15,6 +15,7 @@ import {
   sku,
 } from '../../../tests/support/catalogue';
 import { deferred, queue } from '../../../tests/support/deferred';
+import { ACTIVITY_WAIT_MS } from './productRules';
 import { bodyOf, envelope, failure, noReply, queryOf } from '../../../tests/support/replies';
 
 const DETAILS = 'pages/goodsModule/goodsDetails';
@@ -219,14 +220,46 @@ describe('product details: activity', () => {
     expect(screen.getByText('¥39.90')).toBeTruthy();
   });
 
-  it('prices the SKU shown when the activity arrives after the SKU reply', async () => {
+  it('draws the product together with an activity that comes shortly after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const late = deferred();
     await openDetails({}, (p) => p.reply('app/homeActivity/getActivityMessage', () => late.promise));
+    // Drawn now, the plain price row would be pushed down by the taller activity bar.
+    expect(screen.queryByText('烟台红富士')).toBeNull();
+    vi.advanceTimersByTime(ACTIVITY_WAIT_MS / 2);
+    late.release(envelope(activity()));
+    await flushPromises();
+    expect(screen.getByText('烟台红富士')).toBeTruthy();
+    expect(screen.getByText('今日秒杀')).toBeTruthy();
+  });
+
+  it('does not hold the product back for a slow activity, and prices the SKU shown when it comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const late = deferred();
+    await openDetails({}, (p) => p.reply('app/homeActivity/getActivityMessage', () => late.promise));
+    vi.advanceTimersByTime(ACTIVITY_WAIT_MS);
+    await flushPromises();
+    expect(screen.getByText('烟台红富士')).toBeTruthy();
     expect(screen.queryByText('今日秒杀')).toBeNull();
     late.release(envelope(activity()));
     await flushPromises();
     expect(screen.getByText('今日秒杀')).toBeTruthy();
     expect(screen.getByText('￥29.90')).toBeTruthy();
+  });
+
+  it('prices the first SKU by its activity before the SKU reply comes', async () => {
+    const skuReply = deferred();
+    await openDetails({ activity: activity() }, (p) =>
+      p.reply('app/product/queryProductSku', () => skuReply.promise),
+    );
+    expect(screen.getByText('今日秒杀')).toBeTruthy();
+    expect(screen.getByText('￥29.90')).toBeTruthy();
+  });
+
+  it('draws the product at once when the activity request fails', async () => {
+    await openDetails({}, (p) => p.reply('app/homeActivity/getActivityMessage', noReply));
+    expect(screen.getByText('烟台红富士')).toBeTruthy();
+    expect(screen.queryByText('今日秒杀')).toBeNull();
   });
 
   it('greys and disables both buttons for a SKU sold out in its activity, until another SKU is chosen', async () => {

@@ -78,6 +78,12 @@ export interface ActivityState {
   notbuy: boolean;
 }
 
+/**
+ * How long an arrived product waits for its activity reply before it is drawn without it (the activity
+ * bar, coming later, then moves the page down once).
+ */
+export const ACTIVITY_WAIT_MS = 300;
+
 export const noActivity = (): ActivityState => ({
   activeInfo: 0,
   activePrice: undefined,
