@@ -118,6 +118,24 @@ describe('home tab: loading', () => {
     },
   );
 
+  it.each([
+    {
+      name: 'nine categories',
+      categories: () => envelope(Array.from({ length: 9 }, (_, n) => homeCategory({ name: `分类${n}` }))),
+    },
+    { name: 'a refusal', categories: () => failure('服务繁忙') },
+  ])('draws nothing below the category grid until it has settled ($name)', async ({ categories }) => {
+    const reply = deferred();
+    await openHome((p) => p.reply('app/homeCategory/getHomeCategory', () => reply.promise));
+    expect(screen.queryByText('供应链平台')).toBeNull();
+    expect(screen.queryByText('今日秒杀')).toBeNull();
+    expect(body.querySelector('.feed')).toBeNull();
+    reply.release(categories());
+    await flushPromises();
+    expect(screen.getByText('供应链平台')).toBeTruthy();
+    expect(screen.getByText('热卖尖货')).toBeTruthy();
+  });
+
   it('keeps a section empty when its request fails, and the rest of the page works', async () => {
     await openHome((p) => {
       p.reply('app/carousel/getCarousel', failure('服务繁忙'));
