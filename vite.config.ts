@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compressedCopiesPlugin } from './build/compressedCopies';
 import { inlineEndpointsPlugin } from './build/inlineEndpoints';
 import { slimCataloguePlugin } from './build/slimCatalogue';
+import { startPreloadPlugin } from './build/startPreload';
 import { vantIconFontFile } from './build/vantIconFont';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,7 @@ export default defineConfig({
     vantIconFontFile(),
     slimCataloguePlugin(),
     inlineEndpointsPlugin(),
+    startPreloadPlugin(),
     compressedCopiesPlugin(),
   ],
   // Screens use <script setup> only; dropping the options API trims the runtime every page pays for.

@@ -182,6 +182,8 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     setTitle(title) {
       p.titles.push(title);
     },
+    // Tests have no first screen to wait for.
+    idle: () => Promise.resolve(),
     log(...parts) {
       p.logs.push(parts);
     },

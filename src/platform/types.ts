@@ -113,6 +113,8 @@ export interface Platform {
   dial(phone: string): void;
   /** The document's title (the browser tab, the system's task list). */
   setTitle(title: string): void;
+  /** Settles once the browser is idle: for work the first screen need not wait for. */
+  idle(): Promise<void>;
   history: PlatformHistory;
   /** Console diagnostics; never give it a token or a password. */
   log(...parts: unknown[]): void;

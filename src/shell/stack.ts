@@ -5,6 +5,7 @@ import { platform } from '@/common/runtime';
 import type { HistoryEntryState } from '@/platform/types';
 import { resolveTarget, routeText, type Route } from './route';
 import { loadPullRefresh, loadScreen } from './screens';
+import { askStartRequests } from './startRequests';
 
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R;
 
@@ -336,6 +337,7 @@ export async function startShell(): Promise<void> {
   const history = platform().history;
   history.onPop((state, route) => void onHistoryMove(state, route));
   const target = routeOf(history.currentRoute() || ENTRY_PAGE) ?? routeOf(ENTRY_PAGE)!;
+  askStartRequests(target.def.path, target.route.query);
   const page = target.def.tab
     ? await tabInstance(target.def, target.route.query)
     : await create(target.def, target.route.query);

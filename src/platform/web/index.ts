@@ -95,6 +95,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     setTitle: (title: string) => {
       document.title = title;
     },
+    idle: () => new Promise((resolve) => whenIdle(resolve)),
     history: createWebHistory(),
     log: (...parts) => console.log(...parts),
   };
