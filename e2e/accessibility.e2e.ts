@@ -44,15 +44,9 @@ const screens: Screen[] = [
   { name: 'order details', route: anOrder, signedIn: true },
   { name: 'login', route: 'pages/userModule/accountLogin' },
   { name: 'user centre', route: 'pages/tabbar/user/user', signedIn: true },
-  // to come with their screens: category tab (pages/tabbar/category/classification2), search (pages/search/index/index)
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-/**
- * Still open: white on the shop red (--zv-red #e44d44, 3.9:1) and the greys --zv-text-3 on white fall short
- * of 4.5:1 for small text; the theme colours are to be darkened as one decision, then this list is empty.
- */
-const OPEN_RULES = ['color-contrast'];
 
 describe('accessibility', () => {
   it.each(screens)('$name has no serious or critical violation', async (screen) => {
@@ -73,7 +67,7 @@ describe('accessibility', () => {
       .first()
       .waitFor();
     await page.waitForLoadState('networkidle');
-    const results = await new AxeBuilder({ page }).withTags(TAGS).disableRules(OPEN_RULES).analyze();
+    const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
     const grave = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
