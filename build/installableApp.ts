@@ -16,8 +16,9 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 /** The home tab, where an installed app starts. */
 export const START_ROUTE = '#/pages/tabbar/index/index';
 
+// No `id`: it would be read against the origin's root, making the copy under /shop/h5/ the same app as the
+// root one; without it each copy is known by its own start address.
 export const appManifest: Partial<ManifestOptions> = {
-  id: './',
   name: 'Zuvami',
   short_name: 'Zuvami',
   description: 'Zuvami 水果商城',

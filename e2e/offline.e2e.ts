@@ -54,54 +54,61 @@ function cachedPaths(page: Page) {
 }
 
 describe('the installed app', () => {
-  it('opens the home tab at a second start with the server down, and keeps no server reply', async () => {
-    server = await startDemoServer();
-    const { page, context, problems, expectFailure } = await openPhone(browser, server.url, {
-      serviceWorkers: 'allow',
-    });
-    await page.goto(`/#/${HOME}`);
-    await page.getByText('热卖尖货').waitFor();
-    await workerActivated(page);
-    // The first start is not taken over mid-session; the next one is.
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
-    await page.reload();
-    await page.getByText('热卖尖货').waitFor();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  // At the origin's root and as the web shop's copy, which share links open.
+  it.each(['', '/shop/h5'])(
+    'opens the home tab at a second start with the server down, and keeps no server reply (at "%s/")',
+    async (mount) => {
+      server = await startDemoServer();
+      const { page, context, problems, expectFailure } = await openPhone(browser, server.url, {
+        serviceWorkers: 'allow',
+      });
+      await page.goto(`${mount}/#/${HOME}`);
+      await page.getByText('热卖尖货').waitFor();
+      await workerActivated(page);
+      // The first start is not taken over mid-session; the next one is.
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await page.reload();
+      await page.getByText('热卖尖货').waitFor();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
 
-    const cdp = await context.newCDPSession(page);
-    const manifest = await cdp.send('Page.getAppManifest');
-    expect(manifest.errors).toEqual([]);
-    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Zuvami', display: 'standalone' });
-    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    // Every browser context of the journeys is a private window, where no app can be installed.
-    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(manifest.url).toBe(`${server.url}${mount}/manifest.webmanifest`);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Zuvami', display: 'standalone' });
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      // Every browser context of the journeys is a private window, where no app can be installed.
+      expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
 
-    await server.stop();
-    expectFailure(SERVER_ONLY);
-    const again = await context.newPage();
-    const errors: string[] = [];
-    again.on('pageerror', (error) => errors.push(error.message));
-    await again.goto(`/#/${HOME}`);
-    const home = again.locator(`[data-page="${HOME}"]`);
-    await home.getByText('Zuvami', { exact: true }).waitFor();
-    await home.getByText('请输入搜索内容').waitFor();
-    for (const tab of ['首页', '分类', '购物车', '我的']) {
-      await again.getByRole('tab', { name: tab }).waitFor();
-    }
-    // Every section settles into its empty state (no skeleton waits for ever) and the failure is said.
-    await again.getByText('请求失败').first().waitFor();
-    await expect.poll(() => home.locator('.skeleton').count()).toBe(0);
-    expect(errors).toEqual([]);
+      await server.stop();
+      expectFailure(SERVER_ONLY);
+      const again = await context.newPage();
+      const errors: string[] = [];
+      again.on('pageerror', (error) => errors.push(error.message));
+      await again.goto(`${mount}/#/${HOME}`);
+      const home = again.locator(`[data-page="${HOME}"]`);
+      await home.getByText('Zuvami', { exact: true }).waitFor();
+      await home.getByText('请输入搜索内容').waitFor();
+      for (const tab of ['首页', '分类', '购物车', '我的']) {
+        await again.getByRole('tab', { name: tab }).waitFor();
+      }
+      // Every section settles into its empty state (no skeleton waits for ever) and the failure is said.
+      await again.getByText('请求失败').first().waitFor();
+      await expect.poll(() => home.locator('.skeleton').count()).toBe(0);
+      expect(errors).toEqual([]);
 
-    const cached = await cachedPaths(again);
-    expect(cached).toContain('/index.html');
-    expect(cached).toContain('/manifest.webmanifest');
-    expect(cached.filter((path) => path.startsWith('/assets/')).length).toBeGreaterThan(100);
-    expect(cached.filter((path) => SERVER_ONLY.test(path) || /\.(?:br|gz)$/.test(path))).toEqual([]);
-    expect(
-      cached.filter((path) => !/^\/(?:index\.html|manifest\.webmanifest|assets\/|icons\/)/.test(path)),
-    ).toEqual([]);
-    expect(problems).toEqual([]);
-    await context.close();
-  });
+      const kept = await cachedPaths(again);
+      expect(kept.filter((path) => !path.startsWith(`${mount}/`))).toEqual([]);
+      const cached = kept.map((path) => path.slice(mount.length));
+      expect(cached).toContain('/index.html');
+      expect(cached).toContain('/manifest.webmanifest');
+      expect(cached.filter((path) => path.startsWith('/assets/')).length).toBeGreaterThan(100);
+      expect(cached.filter((path) => SERVER_ONLY.test(path) || /\.(?:br|gz)$/.test(path))).toEqual([]);
+      expect(
+        cached.filter((path) => !/^\/(?:index\.html|manifest\.webmanifest|assets\/|icons\/)/.test(path)),
+      ).toEqual([]);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 });
