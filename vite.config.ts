@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { compressedCopiesPlugin } from './build/compressedCopies';
 import { inlineEndpointsPlugin } from './build/inlineEndpoints';
+import { installableAppPlugin } from './build/installableApp';
 import { slimCataloguePlugin } from './build/slimCatalogue';
 import { startPreloadPlugin } from './build/startPreload';
 import { vantIconFontFile } from './build/vantIconFont';
@@ -15,6 +16,8 @@ export default defineConfig({
     slimCataloguePlugin(),
     inlineEndpointsPlugin(),
     startPreloadPlugin(),
+    installableAppPlugin(),
+    // After the service worker is written, so it gets its compressed copies too.
     compressedCopiesPlugin(),
   ],
   // Screens use <script setup> only; dropping the options API trims the runtime every page pays for.

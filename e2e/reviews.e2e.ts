@@ -81,7 +81,11 @@ describe('reviews', () => {
     expect(await page.locator('.review-picture').filter({ visible: true }).count()).toBeGreaterThan(0);
 
     await push(page, 'pages/goodsModule/userEvaluate');
-    const mine = page.locator('article.review').filter({ visible: true }).filter({ hasText: text });
+    // The review list below shows the same review (without a like button) until the new page covers it.
+    const mine = page
+      .locator('[data-page="pages/goodsModule/userEvaluate"] article.review')
+      .filter({ visible: true })
+      .filter({ hasText: text });
     await mine.waitFor();
     await mine.getByLabel('点赞').click();
     await expect.poll(() => mine.getByLabel('取消点赞').textContent()).toContain('1');

@@ -8,7 +8,13 @@ import { hookUi } from './common/hookUi';
 import { http } from './common/http';
 import { usePlatform } from './common/runtime';
 import Update from './components/update/update.vue';
-import { createWebPlatform, hideSplash, warmUpFeedback, whenIdle } from './platform/web';
+import {
+  createWebPlatform,
+  hideSplash,
+  registerServiceWorker,
+  warmUpFeedback,
+  whenIdle,
+} from './platform/web';
 import App from './shell/App.vue';
 import { loadScreen } from './shell/screens';
 import { startShell } from './shell/stack';
@@ -41,4 +47,6 @@ void startShell().then(() => {
   // Most first screens lead to a product: its screen is fetched while the browser is idle, so that
   // opening one asks for the product at once.
   whenIdle(() => void loadScreen('pages/goodsModule/goodsDetails')());
+  // Only a build has a worker (beside index.html, so each copy of the app gets its own).
+  if (import.meta.env.PROD) registerServiceWorker('./sw.js');
 });

@@ -95,8 +95,22 @@ export interface Journey {
   expectFailure(pattern: RegExp): void;
 }
 
-export async function openPhone(browser: Browser, baseUrl: string): Promise<Journey> {
+export interface PhoneOptions {
+  /**
+   * Journeys check the app against the server, so the app's service worker is kept out ('block'): requests a
+   * worker handles would bypass `page.route`, and its cache would make a journey depend on the one before.
+   * The offline journey allows it.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function openPhone(
+  browser: Browser,
+  baseUrl: string,
+  { serviceWorkers = 'block' }: PhoneOptions = {},
+): Promise<Journey> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -10,12 +10,16 @@ import { createServer } from '../app.js';
 
 const SCRIPT = 'export const fruit = "apple";\n'.repeat(100);
 const PAGE = `<!doctype html><title>Zuvami</title>${'<p>fruit</p>'.repeat(100)}`;
+const WORKER = `self.addEventListener('fetch', () => {});\n`.repeat(50);
+const MANIFEST = JSON.stringify({ name: 'Zuvami', description: '水果'.repeat(200) });
 
 function builtApp() {
   const dir = mkdtempSync(join(tmpdir(), 'dist-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'assets', 'index-abc123.js'), SCRIPT);
   writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, 'sw.js'), WORKER);
+  writeFileSync(join(dir, 'manifest.webmanifest'), MANIFEST);
   writeCompressedCopies(dir);
   return createServer({ distDir: dir, now: () => TEST_TIME, updateUrl: '' });
 }
@@ -77,6 +81,24 @@ describe('the built app', () => {
       expect(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(PAGE);
     },
   );
+
+  // A worker or manifest kept by the HTTP cache would hold an installed app on an old version.
+  it.each([
+    { path: '/sw.js', type: /^(?:text|application)\/javascript/, body: WORKER },
+    { path: '/shop/h5/sw.js', type: /^(?:text|application)\/javascript/, body: WORKER },
+    { path: '/manifest.webmanifest', type: /^application\/manifest\+json/, body: MANIFEST },
+    { path: '/shop/h5/manifest.webmanifest', type: /^application\/manifest\+json/, body: MANIFEST },
+  ])('has $path asked again on each start, with its own content type', async ({ path, type, body }) => {
+    for (const accepts of ['br', '']) {
+      const res = await get(path, { 'Accept-Encoding': accepts });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('Content-Type')).toMatch(type);
+      expect(res.headers.get('Cache-Control')).toBe('no-cache');
+      expect(res.headers.get('ETag')).toBeTruthy();
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect((accepts ? brotliDecompressSync(bytes) : bytes).toString()).toBe(body);
+    }
+  });
 
   it('sends the bare web shop address on to its folder', async () => {
     const res = await get('/shop/h5');

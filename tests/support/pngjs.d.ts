@@ -1,4 +1,4 @@
-/** The part of pngjs the tests use (the package ships no types). */
+/** The part of pngjs the tests and the icon drawing (build/appIcons.ts) use (the package ships no types). */
 declare module 'pngjs' {
   export class PNG {
     constructor(options: { width: number; height: number });

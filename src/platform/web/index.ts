@@ -116,3 +116,21 @@ export function warmUpFeedback() {
 export function hideSplash() {
   requestAnimationFrame(() => document.getElementById('splash')?.remove());
 }
+
+/**
+ * Registers the service worker that keeps the app's own files for starts without a network, once the page
+ * has loaded and the browser is idle, so the first screen's requests never queue behind the worker's
+ * downloads. A new worker waits for the next start by itself: nothing here reloads a page mid-session.
+ */
+export function registerServiceWorker(scriptUrl: string) {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () =>
+    whenIdle(() => {
+      navigator.serviceWorker.register(scriptUrl).catch((error: unknown) => {
+        // The app works the same without it (a private window, storage turned off): only offline starts are lost.
+        console.log('service worker not registered', error);
+      });
+    });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
