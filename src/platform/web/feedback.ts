@@ -3,6 +3,7 @@ import { closeToast, showConfirmDialog, showImagePreview, showLoadingToast, show
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
+import './feedback.css';
 import type { ConfirmOptions, ToastOptions } from '../types';
 
 // One text at a time: the loading overlay and every toast share Vant's single toast, so a new text
