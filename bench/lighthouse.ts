@@ -1,11 +1,13 @@
 /**
  * Lighthouse 12.2.3 mobile performance of every measured first screen against the demo server (median of
  * LIGHTHOUSE_RUNS runs, 5 by default), then a layout-shift check: each first screen loaded CLS_LOADS
- * times (20 by default) on a 4× slowed processor must shift nothing. One table each; exits non-zero when a
- * screen shifted. Lighthouse opens pages signed out (it cannot hold a session): the signed-in pages are
+ * times (20 by default) on a 4× slowed processor, each holding back another of its API replies, must
+ * shift nothing. The Lighthouse table ends with the
+ * home tab's second visit, drawn from the service worker. One table each; exits non-zero when a screen
+ * shifted (Lighthouse itself is too noisy to fail on). Lighthouse opens pages signed out (it cannot hold a session): the signed-in pages are
  * then measured as a signed-out visitor meets them.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,9 +22,33 @@ interface Report {
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 const LOADS = Number(process.env.CLS_LOADS) || 20;
+/** `SHIFT_ONLY=1`: the layout-shift check alone. */
+const SHIFT_ONLY = process.env.SHIFT_ONLY === '1';
 const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** The home tab drawn from the service worker: content within a second. */
+const REPEAT_LCP_BUDGET_MS = 1000;
 
-function lighthouse(url: string, file: string): Report {
+/** One line of the table: medians of `runs`. */
+function row(name: string, runs: Report[], scoreBudget: number): string[] {
+  const of = (audit: string) => median(runs.map((r) => r.audits[audit]!.numericValue));
+  const score = Math.round(median(runs.map((r) => r.categories.performance.score)) * 100);
+  return [
+    name,
+    String(score),
+    `≥ ${scoreBudget}`,
+    `${(of('first-contentful-paint') / 1000).toFixed(2)} s`,
+    `${(of('largest-contentful-paint') / 1000).toFixed(2)} s`,
+    `${Math.round(of('total-blocking-time'))} ms`,
+    of('cumulative-layout-shift').toFixed(3),
+    score >= scoreBudget ? 'ok' : 'UNDER',
+  ];
+}
+
+const CHROME_FLAGS =
+  '--headless --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run';
+
+/** One Lighthouse run; `more` adds flags (a running browser to attach to, storage kept). */
+function lighthouse(url: string, file: string, more: string[] = []): Report {
   execFileSync(
     'npx',
     [
@@ -33,8 +59,7 @@ function lighthouse(url: string, file: string): Report {
       '--form-factor=mobile',
       '--output=json',
       `--output-path=${file}`,
-      `--chrome-path=${CHROMIUM_PATH}`,
-      '--chrome-flags=--headless --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
+      ...(more.length ? more : [`--chrome-path=${CHROMIUM_PATH}`, `--chrome-flags=${CHROME_FLAGS}`]),
       '--quiet',
     ],
     { stdio: 'inherit' },
@@ -42,11 +67,70 @@ function lighthouse(url: string, file: string): Report {
   return JSON.parse(readFileSync(file, 'utf8')) as Report;
 }
 
-/** Sum of the layout shifts of one load, until the network has been quiet and a second has passed. */
-async function shiftOfOneLoad(browser: Browser, baseUrl: string, measured: MeasuredPage): Promise<number> {
+/**
+ * The home tab on a second visit: one browser kept for all runs and Lighthouse told to keep its storage, so
+ * the first (unmeasured) visit installs the service worker and the measured ones start from it.
+ */
+async function repeatVisits(url: string, out: string): Promise<Report[]> {
+  const port = 9400 + Math.floor(Math.random() * 500);
+  const browser = spawn(
+    CHROMIUM_PATH,
+    [
+      ...CHROME_FLAGS.split(' '),
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${join(out, 'profile')}`,
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitForDebugger(port);
+    const attach = [`--port=${port}`, '--disable-storage-reset'];
+    lighthouse(url, join(out, 'repeat-first.json'), attach);
+    const runs: Report[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(lighthouse(url, join(out, `repeat-${i}.json`), attach));
+    return runs;
+  } finally {
+    browser.kill();
+  }
+}
+
+async function waitForDebugger(port: number) {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const up = await fetch(`http://127.0.0.1:${port}/json/version`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('Chromium did not open its debugging port');
+}
+
+/** How long the held-back reply of a load waits. */
+const HOLD_MS = 400;
+
+/**
+ * Sum of the layout shifts of one load, until the network has been quiet and a second has passed. The
+ * load holds back its `late`-th API reply (counted from 0 in the order sent; none when negative) by
+ * HOLD_MS, so the loads together meet the replies arriving in different orders.
+ */
+async function shiftOfOneLoad(
+  browser: Browser,
+  baseUrl: string,
+  measured: MeasuredPage,
+  late: number,
+): Promise<number> {
   const { page, context } = await openPhone(browser, baseUrl);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let sent = 0;
+  await page.route(/\/(mall\/)?app\//, async (route) => {
+    const ordinal = sent;
+    sent += 1;
+    if (ordinal === late) await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+    await route.continue();
+  });
   await page.addInitScript(`(() => {
     window.__shift = 0;
     new PerformanceObserver((list) => {
@@ -55,7 +139,7 @@ async function shiftOfOneLoad(browser: Browser, baseUrl: string, measured: Measu
   })()`);
   await openMeasured(page, baseUrl, measured);
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(1000 + HOLD_MS);
   const shift = (await page.evaluate('window.__shift')) as number;
   await context.close();
   return shift;
@@ -64,27 +148,24 @@ async function shiftOfOneLoad(browser: Browser, baseUrl: string, measured: Measu
 const server = await startBenchServer();
 const out = mkdtempSync(join(tmpdir(), 'lighthouse-'));
 try {
-  const rows: string[][] = [];
-  for (const measured of measuredPages) {
-    const runs: Report[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      runs.push(lighthouse(`${server.url}/#/${measured.route}`, join(out, `run${rows.length}-${i}.json`)));
+  if (!SHIFT_ONLY) {
+    const rows: string[][] = [];
+    for (const measured of measuredPages) {
+      const runs: Report[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        runs.push(lighthouse(`${server.url}/#/${measured.route}`, join(out, `run${rows.length}-${i}.json`)));
+      }
+      rows.push(row(measured.name, runs, measured.scoreBudget));
     }
-    const of = (audit: string) => median(runs.map((r) => r.audits[audit]!.numericValue));
-    const score = Math.round(median(runs.map((r) => r.categories.performance.score)) * 100);
-    rows.push([
-      measured.name,
-      String(score),
-      `≥ ${measured.scoreBudget}`,
-      `${(of('first-contentful-paint') / 1000).toFixed(2)} s`,
-      `${(of('largest-contentful-paint') / 1000).toFixed(2)} s`,
-      `${Math.round(of('total-blocking-time'))} ms`,
-      of('cumulative-layout-shift').toFixed(3),
-      score >= measured.scoreBudget ? 'ok' : 'UNDER',
-    ]);
+    const home = measuredPages[0]!;
+    const repeat = await repeatVisits(`${server.url}/#/${home.route}`, out);
+    const repeatRow = row(`${home.name}, second visit (service worker; LCP < 1 s)`, repeat, home.scoreBudget);
+    const repeatLcp = median(repeat.map((r) => r.audits['largest-contentful-paint']!.numericValue));
+    if (repeatLcp >= REPEAT_LCP_BUDGET_MS) repeatRow[repeatRow.length - 1] = 'LCP OVER';
+    rows.push(repeatRow);
+    console.log(`\nLighthouse 12.2.3 mobile, simulated throttling, median of ${RUNS}:\n`);
+    console.log(table(['page', 'score', 'budget', 'FCP', 'LCP', 'TBT', 'CLS', ''], rows));
   }
-  console.log(`\nLighthouse 12.2.3 mobile, simulated throttling, median of ${RUNS}:\n`);
-  console.log(table(['page', 'score', 'budget', 'FCP', 'LCP', 'TBT', 'CLS', ''], rows));
 
   const browser = await launchBrowser();
   const shifts: string[][] = [];
@@ -92,7 +173,9 @@ try {
   try {
     for (const measured of measuredPages) {
       const values: number[] = [];
-      for (let i = 0; i < LOADS; i += 1) values.push(await shiftOfOneLoad(browser, server.url, measured));
+      for (let i = 0; i < LOADS; i += 1) {
+        values.push(await shiftOfOneLoad(browser, server.url, measured, (i % 7) - 1));
+      }
       const still = values.filter((v) => v === 0).length;
       if (still < LOADS) shifted = true;
       shifts.push([measured.name, `${still} of ${LOADS}`, Math.max(...values).toFixed(3)]);
@@ -100,7 +183,7 @@ try {
   } finally {
     await browser.close();
   }
-  console.log(`\nLayout shift, ${LOADS} loads each on a 4× slowed processor:\n`);
+  console.log(`\nLayout shift, ${LOADS} loads each on a 4× slowed processor, one reply held back in turn:\n`);
   console.log(table(['page', 'loads without shift', 'largest CLS'], shifts));
   process.exitCode = shifted ? 1 : 0;
 } finally {
