@@ -4,8 +4,11 @@
  * loading overlay left, no absent or absurd value on screen. `npm test` gives every route one kind of
  * each class (shared out between the sessions);
  * `npm run fuzz` (BAD_REPLIES=all) runs every kind on every route in both sessions.
+ * Each route of a session is a test of its own, run side by side with the others (the e2e config's
+ * `maxConcurrency`): the full table is over 1500 visits, most of their time spent waiting for replies
+ * to settle, and one after another they take about half an hour; a failure now also names its route.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pageDefs } from '../src/pages';
 import { signInByApi } from './support/api';
@@ -115,24 +118,33 @@ function kindsFor(routeIndex: number, signedIn: boolean) {
   return turns.map((turn) => representativeReplies[(routeIndex + turn) % n]!);
 }
 
-describe('bad replies', () => {
-  it.each([
-    { session: 'signed out', signedIn: false },
-    { session: 'signed in', signedIn: true },
-  ])(
-    'leave every route working, $session',
-    async ({ signedIn }) => {
-      const probe = await mall.browser.newPage({ baseURL: mall.server.url });
-      const token = signedIn ? (await signInByApi(probe, PASSWORD)).token : undefined;
-      await probe.close();
+/** Routes open side by side, each in a context of its own, so the slow kinds of one do not hold up the rest. */
+const routes = pageDefs.map((def, index) => ({ path: def.path, index }));
+
+describe.each([
+  { session: 'signed out', signedIn: false },
+  { session: 'signed in', signedIn: true },
+])('bad replies, $session', ({ signedIn }) => {
+  let token: string | undefined;
+  beforeAll(async () => {
+    if (!signedIn) return;
+    const probe = await mall.browser.newPage({ baseURL: mall.server.url });
+    token = (await signInByApi(probe, PASSWORD)).token;
+    await probe.close();
+  });
+
+  it.concurrent.for(routes)(
+    'leave $path working',
+    { timeout: everything ? 600_000 : 120_000 },
+    async ({ path, index }, { expect }) => {
       const v = await visitor(token);
       const problems: string[] = [];
-      for (const [index, def] of pageDefs.entries()) {
-        for (const reply of kindsFor(index, signedIn)) problems.push(...(await visit(v, def.path, reply)));
+      try {
+        for (const reply of kindsFor(index, signedIn)) problems.push(...(await visit(v, path, reply)));
+      } finally {
+        await v.context.close();
       }
-      await v.context.close();
       expect(problems).toEqual([]);
     },
-    everything ? 3_600_000 : 900_000,
   );
 });
