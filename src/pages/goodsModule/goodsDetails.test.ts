@@ -698,4 +698,11 @@ describe('product details: broken figures', () => {
     expect(screen.getByText('天天平价')).toBeTruthy();
     expect(absurdFiguresIn(body)).toEqual([]);
   });
+
+  it('shows a flash sale that ends beyond any sale without a countdown', async () => {
+    await openDetails({ activity: activity({ type: 1, activityEndTime: 2e21 }) });
+    expect(screen.getByText('距秒杀结束还剩')).toBeTruthy();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(absurdFiguresIn(body)).toEqual([]);
+  });
 });
