@@ -182,7 +182,7 @@ describe('my reviews: broken figures', () => {
   it.each(brokenFigures)(
     'shows $kind totals as 0 and $kind prices and likes as absent',
     async ({ figure }) => {
-      await open((p) =>
+      const app = await open((p) =>
         p.reply(
           LIST,
           page(
@@ -200,7 +200,7 @@ describe('my reviews: broken figures', () => {
       expect(screen.getByText('全部评价(0）')).toBeTruthy();
       expect(screen.getByText('有图(0）')).toBeTruthy();
       expect(screen.getByText('评价1')).toBeTruthy();
-      expect(absurdFiguresIn(document.body)).toEqual([]);
+      expect(absurdFiguresIn(app.view.baseElement)).toEqual([]);
     },
   );
 });
