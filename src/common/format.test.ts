@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { countText, fenToPlainYuan, fenToYuan, timestampToTime } from './format';
+import { countText, fenToPlainYuan, fenToYuan, quantityText, timestampToTime } from './format';
 
 describe('fenToYuan', () => {
   it.each([
@@ -78,6 +78,20 @@ describe('countText', () => {
     [{}, ''],
   ])('shows the count %o as "%s"', (value, text) => {
     expect(countText(value)).toBe(text);
+  });
+});
+
+describe('quantityText', () => {
+  it.each([
+    [0, '0'],
+    [12.5, '12.5'],
+    ['300', '300'],
+    [undefined, ''],
+    ['12.5abc', ''],
+    [-3, ''],
+    [2e21, ''],
+  ])('shows the quantity %o as "%s"', (value, text) => {
+    expect(quantityText(value)).toBe(text);
   });
 });
 

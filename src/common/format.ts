@@ -37,6 +37,12 @@ export function fenToPlainYuan(amount: number | string | null | undefined): stri
   return `${whole / 100n}${cents ? `.${cents}` : ''}`;
 }
 
+/** A quantity that may have decimals (jin of a contract) as its text, "" when it is absent or no figure. */
+export function quantityText(value: unknown): string {
+  const quantity = figureOf(value);
+  return quantity === undefined ? '' : String(quantity);
+}
+
 /** A count of things (buyers, pieces, likes, reviews): a whole figure, else absent. */
 export function countOf(value: unknown): number | undefined {
   const count = figureOf(value);
