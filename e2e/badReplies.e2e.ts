@@ -143,11 +143,12 @@ function kindsFor(routeIndex: number, signedIn: boolean) {
 const routes = pageDefs.map((def, index) => ({ path: def.path, index }));
 
 /**
- * The sales and partner-contract screens are signed in as `partner` (an agent and a contract holder), so
- * their real replies reach the screen; the rest as `demo`, who has orders in every status.
+ * The sales and partner-contract screens and the user centre (with its contract block) are signed in as
+ * `partner` (an agent and a contract holder), so their real replies reach the screen; the rest as `demo`,
+ * who has orders in every status.
  */
 const accountFor = (path: string) =>
-  /^pages\/(distributionModule\/|tabbar\/user\/(hehuo_detail|baobiao))/.test(path) ? 'partner' : 'demo';
+  /^pages\/(distributionModule\/|tabbar\/user\/(hehuo_detail|baobiao|user)$)/.test(path) ? 'partner' : 'demo';
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
