@@ -4,23 +4,47 @@
  * loading overlay left, no absent or absurd value on screen. `npm test` gives every route one kind of
  * each class (shared out between the sessions);
  * `npm run fuzz` (BAD_REPLIES=all) runs every kind on every route in both sessions.
+ * Each route of a session is a test of its own, run side by side with the others (the e2e config's
+ * `maxConcurrency`): the full table is over 1500 visits, most of their time spent waiting for replies
+ * to settle, and one after another they take about half an hour; a failure now also names its route.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { OrderStatus } from '../src/common/endpoints/orderStates';
+import type { OrderListReply } from '../src/common/endpoints/orders';
 import { pageDefs } from '../src/pages';
-import { signInByApi } from './support/api';
+import { callApi, signInByApi } from './support/api';
 import { badReplies, representativeReplies, wrongTexts, type BadReply } from './support/badReplies';
 import { useDemoMall } from './support/harness';
 
 const PASSWORD = 'bad-replies-1';
-const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
+const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD, DEMO_PARTNER_PASSWORD: PASSWORD });
 const everything = process.env.BAD_REPLIES === 'all';
 
-/** Routes that need a query to show more than their empty state. */
-const sampleQuery: Record<string, string> = {
-  'pages/goodsModule/goodsDetails': 'id=1',
-  'pages/store/index': 'storeId=1',
-};
+/** The sales programme of store 1, whose agent `partner` is, as the sales screens hand it on. */
+const programme = JSON.stringify({ tenantCode: 'T1001', storeId: 1 });
+
+/**
+ * Routes that need a query to show more than their empty state, with a seeded record's keys, so that
+ * their replies reach the screen. `orderId` is filled in with one of the demo member's orders.
+ */
+function sampleQueries(orderId: string): Record<string, Record<string, string>> {
+  return {
+    'pages/goodsModule/goodsDetails': { id: '1' },
+    'pages/store/index': { storeId: '1' },
+    'pages/orderModule/orderDetails': { orderId },
+    'pages/homeModule/special': { key: 'autumn-apple' },
+    'pages/distributionModule/recruit': { tenantCode: 'T1001' },
+    'pages/distributionModule/distributionOrder': { tenantCode: 'T1001' },
+    'pages/distributionModule/salesIndex': { tenantCode: programme },
+    'pages/distributionModule/totalPersonnel': { tenantCode: programme },
+    'pages/distributionModule/totalClient': { tenantCode: programme },
+    'pages/distributionModule/promotion': { tenantCode: programme },
+    'pages/distributionModule/invite': { tenantCode: programme },
+    'pages/distributionModule/commodity': { storeId: programme },
+  };
+}
+let sampleQuery: Record<string, Record<string, string>> = {};
 
 const RECORD_PROBLEMS = `(() => {
   window.__problems = [];
@@ -89,7 +113,7 @@ async function visit(v: Visitor, path: string, reply: BadReply): Promise<string[
   v.reply.current = reply;
   const query = sampleQuery[path];
   await v.page.goto('about:blank');
-  await v.page.goto(`/#/${path}${query ? `?${query}` : ''}`);
+  await v.page.goto(`/#/${path}${query ? `?${new URLSearchParams(query).toString()}` : ''}`);
   await v.page.locator(`[data-page="${path}"]`).first().waitFor({ state: 'attached' });
   await settled(v);
   const found = [...v.errors];
@@ -115,24 +139,47 @@ function kindsFor(routeIndex: number, signedIn: boolean) {
   return turns.map((turn) => representativeReplies[(routeIndex + turn) % n]!);
 }
 
-describe('bad replies', () => {
-  it.each([
-    { session: 'signed out', signedIn: false },
-    { session: 'signed in', signedIn: true },
-  ])(
-    'leave every route working, $session',
-    async ({ signedIn }) => {
-      const probe = await mall.browser.newPage({ baseURL: mall.server.url });
-      const token = signedIn ? (await signInByApi(probe, PASSWORD)).token : undefined;
-      await probe.close();
-      const v = await visitor(token);
+/** Routes open side by side, each in a context of its own, so the slow kinds of one do not hold up the rest. */
+const routes = pageDefs.map((def, index) => ({ path: def.path, index }));
+
+/**
+ * The sales and partner-contract screens and the user centre (with its contract block) are signed in as
+ * `partner` (an agent and a contract holder), so their real replies reach the screen; the rest as `demo`,
+ * who has orders in every status.
+ */
+const accountFor = (path: string) =>
+  /^pages\/(distributionModule\/|tabbar\/user\/(hehuo_detail|baobiao|user)$)/.test(path) ? 'partner' : 'demo';
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  const probe = await mall.browser.newPage({ baseURL: mall.server.url });
+  for (const account of ['demo', 'partner'])
+    tokens[account] = (await signInByApi(probe, PASSWORD, account)).token;
+  const body = { pageIndex: 1, pageSize: 50 };
+  const orders = await callApi<OrderListReply>(probe, 'POST', 'app/order/findOrderList', tokens.demo, body);
+  await probe.close();
+  // An unpaid one: its details count down to the closing time, a figure a broken reply can make absurd.
+  const order = orders.data.orderVOList.find((row) => row.orderStatus === OrderStatus.unpaid);
+  if (!order) throw new Error('the demo member has no unpaid order to open');
+  sampleQuery = sampleQueries(String(order.id));
+});
+
+describe.each([
+  { session: 'signed out', signedIn: false },
+  { session: 'signed in', signedIn: true },
+])('bad replies, $session', ({ signedIn }) => {
+  it.concurrent.for(routes)(
+    'leave $path working',
+    { timeout: everything ? 600_000 : 120_000 },
+    async ({ path, index }, { expect }) => {
+      const v = await visitor(signedIn ? tokens[accountFor(path)] : undefined);
       const problems: string[] = [];
-      for (const [index, def] of pageDefs.entries()) {
-        for (const reply of kindsFor(index, signedIn)) problems.push(...(await visit(v, def.path, reply)));
+      try {
+        for (const reply of kindsFor(index, signedIn)) problems.push(...(await visit(v, path, reply)));
+      } finally {
+        await v.context.close();
       }
-      await v.context.close();
       expect(problems).toEqual([]);
     },
-    everything ? 3_600_000 : 900_000,
   );
 });

@@ -46,6 +46,18 @@ describe('useDeadline', () => {
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a year and a day', 366 * 24 * 3600 * 1000],
+    ['2e21 ms', 2e21],
+  ])('a moment %s away is no moment: nothing left, never ended', (_case, away) => {
+    const onEnd = vi.fn();
+    const d = deadline(Date.now() + away, { onEnd });
+    expect([d.left.value, d.ended.value, d.parts.value.days]).toEqual([undefined, false, 0]);
+    vi.advanceTimersByTime(5000);
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('without `immediate` knows nothing until the first tick', () => {
     const d = deadline(Date.now() + 10_000, { immediate: false });
     expect(d.left.value).toBeUndefined();

@@ -12,6 +12,12 @@ import {
 
 export const DEADLINE_TICK_MS = 1000;
 
+/**
+ * The farthest moment a countdown runs to. No sale or payment window of this shop lasts a year, so a
+ * moment farther off is a broken reply's figure (2e21 ms: "23148148127337天"), and no countdown shows.
+ */
+export const DEADLINE_HORIZON_MS = 365 * 24 * 3600 * 1000;
+
 export interface DeadlineParts {
   /** Whole days. */
   days: number;
@@ -32,7 +38,10 @@ export interface DeadlineOptions {
 }
 
 export interface Deadline {
-  /** Milliseconds left, 0 once the moment is reached; undefined with no moment or before the first reading. */
+  /**
+   * Milliseconds left, 0 once the moment is reached; undefined with no moment, one beyond the horizon, or
+   * before the first reading.
+   */
   left: Readonly<Ref<number | undefined>>;
   /** The time left split into days, hours within the day, minutes and seconds (whole units, rounded down). */
   parts: ComputedRef<DeadlineParts>;
@@ -71,6 +80,8 @@ export function useDeadline(
 
   const read = (end: number) => {
     timer = undefined;
+    // Beyond the horizon is no moment at all: nothing shown, nothing ended.
+    if (end - Date.now() > DEADLINE_HORIZON_MS) return void (left.value = undefined);
     left.value = Number.isFinite(end) ? Math.max(end - Date.now(), 0) : 0;
     if (left.value === 0) onEnd?.();
     else timer = setTimeout(() => read(end), DEADLINE_TICK_MS);

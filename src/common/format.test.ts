@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fenToPlainYuan, fenToYuan, timestampToTime } from './format';
+import { countText, fenToPlainYuan, fenToYuan, quantityText, timestampToTime } from './format';
 
 describe('fenToYuan', () => {
   it.each([
@@ -10,8 +10,6 @@ describe('fenToYuan', () => {
     [1, '0.01'],
     [100, '1.00'],
     ['250', '2.50'],
-    [-50, '-0.50'],
-    [-5, '-0.05'],
     [19990, '199.90'],
     // amounts whose float division drifts: 0.29 * 100 and friends
     [29, '0.29'],
@@ -20,6 +18,20 @@ describe('fenToYuan', () => {
     [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
   ])('shows %j fen as %s', (amount, text) => {
     expect(fenToYuan(amount)).toBe(text);
+  });
+
+  // What a broken reply sends instead of an amount: no screen prints "¥-30.90" or a 22-digit price.
+  it.each([
+    -50,
+    -5,
+    '-250',
+    2e21,
+    Number.MAX_SAFE_INTEGER + 2,
+    '3090abc',
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+  ])('shows %o, which is no amount, as absent', (amount) => {
+    expect(fenToYuan(amount)).toBe('');
   });
 });
 
@@ -31,8 +43,6 @@ describe('fenToPlainYuan', () => {
     [500, '5'],
     [10 + 20, '0.3'],
     [1005, '10.05'],
-    [-250, '-2.5'],
-    [-5, '-0.05'],
     ['250', '2.5'],
     [' 120 ', '1.2'],
     [undefined, ''],
@@ -41,8 +51,47 @@ describe('fenToPlainYuan', () => {
     ['abc', ''],
     [Number.NaN, ''],
     [Number.POSITIVE_INFINITY, ''],
+    [-250, ''],
+    [-5, ''],
+    [2e21, ''],
   ])('shows %j fen as "%s"', (amount, text) => {
     expect(fenToPlainYuan(amount)).toBe(text);
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    [0, '0'],
+    [3, '3'],
+    ['12', '12'],
+    [' 7 ', '7'],
+    [Number.MAX_SAFE_INTEGER, '9007199254740991'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['3abc', ''],
+    [-101, ''],
+    [2.5, ''],
+    [2e21, ''],
+    [Number.NaN, ''],
+    [[], ''],
+    [{}, ''],
+  ])('shows the count %o as "%s"', (value, text) => {
+    expect(countText(value)).toBe(text);
+  });
+});
+
+describe('quantityText', () => {
+  it.each([
+    [0, '0'],
+    [12.5, '12.5'],
+    ['300', '300'],
+    [undefined, ''],
+    ['12.5abc', ''],
+    [-3, ''],
+    [2e21, ''],
+  ])('shows the quantity %o as "%s"', (value, text) => {
+    expect(quantityText(value)).toBe(text);
   });
 });
 

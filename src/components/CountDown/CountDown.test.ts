@@ -20,6 +20,11 @@ describe('CountDown', () => {
     expect(screen.getByRole('timer').textContent).toBe(text);
   });
 
+  it('shows no clock for a moment beyond any sale (a broken reply)', () => {
+    render(CountDown, { props: { endAt: 2e21 } });
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+
   it('measures each tick against the clock', async () => {
     vi.useFakeTimers({
       toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],

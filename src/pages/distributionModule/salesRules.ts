@@ -60,7 +60,3 @@ export function readDashboardRecord(text: string | undefined): Partial<SalesMain
   const record = readJsonQuery<Partial<SalesMainInfo>>(text);
   return record && hasTenant(record) ? record : undefined;
 }
-
-/** A count as shown: absent or not a number reads "", never "NaN". */
-export const countText = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : '';

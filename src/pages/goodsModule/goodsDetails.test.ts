@@ -15,6 +15,7 @@ import {
   sku,
 } from '../../../tests/support/catalogue';
 import { deferred, queue } from '../../../tests/support/deferred';
+import { absurdFiguresIn, brokenFigures } from '../../../tests/support/figures';
 import { ACTIVITY_WAIT_MS } from './productRules';
 import { bodyOf, envelope, failure, noReply, queryOf } from '../../../tests/support/replies';
 
@@ -695,5 +696,46 @@ describe('product details: store and service', () => {
     const app = await openDetails();
     await fireEvent.click(screen.getByText('客服'));
     expect(app.platform.dialled).toEqual(['400-800-1234']);
+  });
+});
+
+describe('product details: broken figures', () => {
+  it.each(brokenFigures)('shows $kind prices, counts and shipping as absent', async ({ figure }) => {
+    await openDetails({
+      product: product({
+        productSkuVOList: [sku({ skuPrice: figure })],
+        applyPrice: figure,
+        buyCount: figure,
+        postFee: figure,
+        storeDTO: {
+          id: 3,
+          storeName: '烟台果园直营店',
+          productCount: figure,
+          soldNum: figure,
+          startTime: 0,
+          endTime: 0,
+        },
+      }),
+    });
+    expect(screen.getByText('烟台红富士')).toBeTruthy();
+    expect(absurdFiguresIn(body)).toEqual([]);
+  });
+
+  it.each(brokenFigures)('shows a daily low price with $kind figures as absent', async ({ figure }) => {
+    await openDetails({
+      activity: activity({
+        type: 2,
+        sku: [activitySku({ activityPrice: figure, activityLimit: figure, activityStock: figure })],
+      }),
+    });
+    expect(screen.getByText('天天平价')).toBeTruthy();
+    expect(absurdFiguresIn(body)).toEqual([]);
+  });
+
+  it('shows a flash sale that ends beyond any sale without a countdown', async () => {
+    await openDetails({ activity: activity({ type: 1, activityEndTime: 2e21 }) });
+    expect(screen.getByText('距秒杀结束还剩')).toBeTruthy();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(absurdFiguresIn(body)).toEqual([]);
   });
 });

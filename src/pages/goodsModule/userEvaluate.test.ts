@@ -4,6 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory';
 import type { Comment } from '@/common/endpoints/catalogue';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { deferred } from '../../../tests/support/deferred';
+import { absurdFiguresIn, brokenFigures } from '../../../tests/support/figures';
 import { bodyOf, envelope, failure, noReply } from '../../../tests/support/replies';
 
 const PAGE = 'pages/goodsModule/userEvaluate';
@@ -175,4 +176,31 @@ describe('my reviews', () => {
     expect(texts()).toHaveLength(4);
     expect(screen.queryByText('网络不给力，请稍后重试')).toBeNull();
   });
+});
+
+describe('my reviews: broken figures', () => {
+  it.each(brokenFigures)(
+    'shows $kind totals as 0 and $kind prices and likes as absent',
+    async ({ figure }) => {
+      const app = await open((p) =>
+        p.reply(
+          LIST,
+          page(
+            [
+              review(1, {
+                likeNum: figure,
+                orderProductVO: { skuImg: 'a.png', productName: '苹果1', sellPrice: figure },
+              }),
+            ],
+            figure,
+            figure,
+          ),
+        ),
+      );
+      expect(screen.getByText('全部评价(0）')).toBeTruthy();
+      expect(screen.getByText('有图(0）')).toBeTruthy();
+      expect(screen.getByText('评价1')).toBeTruthy();
+      expect(absurdFiguresIn(app.view.baseElement)).toEqual([]);
+    },
+  );
 });

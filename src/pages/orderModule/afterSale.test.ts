@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/vue';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { caseLine, caseRecord } from '../../../tests/support/afterSale';
 import { topIs } from '../../../tests/support/orders';
+import { absurdFiguresIn, brokenFigures } from '../../../tests/support/figures';
 import { bodyOf, envelope, failure, noReply } from '../../../tests/support/replies';
 import type { AfterSaleRecord } from '@/common/endpoints/afterSale';
 import type { HttpOutcome } from '@/platform/types';
@@ -147,5 +148,21 @@ describe('after-sale list', () => {
     await tap(within(cardOf('红提')).getByText('查看详情'));
     await topIs(app, path);
     expect(JSON.parse(app.top().query.item!)).toEqual(record);
+  });
+});
+
+describe('after-sale list: broken figures', () => {
+  it.each(brokenFigures)('shows $kind refunds and applied amounts as absent', async ({ figure }) => {
+    await openList(
+      list([
+        caseRecord({
+          applySum: figure,
+          orderProductVOList: [caseLine({ productName: '红提', sellPrice: figure })],
+        }),
+      ]),
+    );
+    const card = cardOf('红提');
+    expect(card.textContent).toContain('申请金额');
+    expect(absurdFiguresIn(card)).toEqual([]);
   });
 });

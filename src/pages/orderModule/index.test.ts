@@ -4,6 +4,7 @@ import type { OrderRecord } from '@/common/endpoints/orders';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage, storageWrites, type MountOptions } from '../../../tests/support/app';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
+import { absurdFiguresIn, brokenFigures } from '../../../tests/support/figures';
 import { order, orderLine, topIs } from '../../../tests/support/orders';
 
 const LIST = 'app/order/findOrderList';
@@ -396,5 +397,20 @@ describe('order list: navigation', () => {
     await topIs(app, 'pages/goodsModule/addEvaluate');
     expect(app.top().query).toEqual({ type: '1' });
     expect(written.get('addCommentVOList')).toEqual(second);
+  });
+});
+
+describe('order list: broken figures', () => {
+  it.each(brokenFigures)('shows $kind prices, quantities and totals as absent', async ({ figure }) => {
+    await openList([
+      order({
+        orderSum: figure,
+        paySum: figure,
+        orderProductVOList: [orderLine({ productName: '赣南脐橙', sellPrice: figure, buyNum: figure })],
+      }),
+    ]);
+    const row = rowOf('赣南脐橙');
+    expect(row.textContent).toContain('总价¥');
+    expect(absurdFiguresIn(row)).toEqual([]);
   });
 });

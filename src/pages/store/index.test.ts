@@ -4,6 +4,7 @@ import type { ListedProduct } from '@/common/endpoints/catalogue';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { deferred } from '../../../tests/support/deferred';
+import { absurdFiguresIn, brokenFigures } from '../../../tests/support/figures';
 import { bodyOf, envelope, failure, noReply } from '../../../tests/support/replies';
 
 const STORE = 'pages/store/index';
@@ -190,5 +191,23 @@ describe('store page: sorting, groups and paging', () => {
     await fireEvent.click(screen.getByText('商品5'));
     await flushPromises();
     expect(app.top().query).toEqual({ id: '5' });
+  });
+});
+
+describe('store page: broken figures', () => {
+  it.each(brokenFigures)('shows $kind prices and buyer counts as absent', async ({ figure }) => {
+    await openStore((p) => {
+      standard(p);
+      p.reply(
+        LIST,
+        envelope({
+          productVOList: [item(1, { price: figure, applyPrice: figure, buyCount: figure })],
+          total: 1,
+        }),
+      );
+    });
+    const card = body.querySelector('.card')!;
+    expect(card.textContent).toContain('商品1');
+    expect(absurdFiguresIn(card)).toEqual([]);
   });
 });

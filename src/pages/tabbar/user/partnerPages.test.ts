@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/vue';
 import { flushPromises, mountPage } from '../../../../tests/support/app';
+import { brokenFigures } from '../../../../tests/support/figures';
 import { envelope, failure, noReply, queryOf } from '../../../../tests/support/replies';
 
 // The video frame must not load its page inside the test window.
@@ -65,6 +66,24 @@ describe('contracted varieties', () => {
     expect(pagesAsked(app)).toEqual(['1', '2']);
     expect(app.view.container.querySelectorAll('tbody tr')).toHaveLength(14);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  });
+
+  it.each(brokenFigures)('shows $kind quantities as absent', async ({ figure }) => {
+    const app = await openContracts((p) =>
+      p.reply(
+        LIST,
+        envelope({ list: [row(1, { signed_quantity: figure, purchase_quantity: figure })], totalPage: 1 }),
+      ),
+    );
+    const first = app.view.container.querySelector('tbody tr')!;
+    expect([...first.querySelectorAll('td')].map((td) => td.textContent)).toEqual([
+      '陕西洛川',
+      '品种1',
+      '5kg',
+      '',
+      '',
+      '购买',
+    ]);
   });
 
   it('one page of contracts never asks for a second', async () => {

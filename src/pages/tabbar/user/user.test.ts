@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/vue';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../../tests/support/app';
+import { absurdFiguresIn, brokenFigures } from '../../../../tests/support/figures';
 import { arrives, member, partner, signedIn, toastTexts } from '../../../../tests/support/account';
 import { bodyOf, envelope, failure } from '../../../../tests/support/replies';
 
@@ -83,6 +84,18 @@ describe('user centre', () => {
       expect(screen.getByText('40%')).toBeTruthy();
       await fireEvent.click(screen.getByText('苹果生态链合伙人'));
       await arrives(app, [USER, 'pages/tabbar/user/hehuo_detail']);
+    });
+
+    it.each(brokenFigures)('shows $kind contract quantities as absent', async ({ figure }) => {
+      const app = await mountPage(
+        USER,
+        {},
+        {
+          before: (p) => centre(p, partner({ total: figure, procured: figure })),
+        },
+      );
+      expect(screen.getByText('已采购')).toBeTruthy();
+      expect(absurdFiguresIn(app.view.baseElement)).toEqual([]);
     });
 
     it('shows an empty bar at 0 percent', async () => {
