@@ -24,8 +24,11 @@ describe('businessHours', () => {
     ['outside, in the morning', hours(8), hours(20), day(7, 59, 59), false],
     ['at the opening second', hours(8), hours(20), day(8), false],
     ['at the closing second', hours(8), hours(20), day(20), false],
-    ['across midnight, late at night', hours(22), hours(6), day(23), false],
-    ['across midnight, early morning', hours(22), hours(6), day(3), false],
+    // A night store's hours run past midnight: open late at night and early in the morning, closed at noon.
+    ['across midnight, late at night', hours(22), hours(6), day(23), true],
+    ['across midnight, early morning', hours(22), hours(6), day(3), true],
+    ['across midnight, at noon', hours(22), hours(6), day(12), false],
+    ['across midnight, at the closing second', hours(22), hours(6), day(6), false],
   ])('%s', (_case, start, end, now, open) => {
     expect(businessHours(start, end, now).open).toBe(open);
   });

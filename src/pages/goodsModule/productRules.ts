@@ -23,7 +23,7 @@ const atToday = (ms: number, now: Date) => {
 
 /**
  * Whether the store takes orders now. Only the time of day of each bound counts; hours that cross
- * midnight (start later than end) are never open; a store without a start time is always open.
+ * midnight (start later than end) are open on both sides of it; a store without a start time is always open.
  */
 export function businessHours(
   start: number | string | null | undefined,
@@ -34,7 +34,11 @@ export function businessHours(
   const startMs = timeOf(start);
   const endMs = timeOf(end);
   const at = now.getTime();
-  if (at > atToday(startMs, now) && at < atToday(endMs, now)) return { open: true };
+  const opens = atToday(startMs, now);
+  const closes = atToday(endMs, now);
+  // Hours that run past midnight (a night store, 22:00 to 06:00) are open after the opening or before the closing.
+  const open = opens <= closes ? at > opens && at < closes : at > opens || at < closes;
+  if (open) return { open: true };
   return { open: false, startTime: timeOfDayText(startMs), endTime: timeOfDayText(endMs) };
 }
 
