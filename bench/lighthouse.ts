@@ -1,19 +1,26 @@
 /**
  * Lighthouse 12.2.3 mobile performance of every measured first screen against the demo server (median of
- * LIGHTHOUSE_RUNS runs, 5 by default), then a layout-shift check: each first screen loaded CLS_LOADS
- * times (20 by default) on a 4× slowed processor, each holding back another of its API replies, must
- * shift nothing. The Lighthouse table ends with the
- * home tab's second visit, drawn from the service worker. One table each; exits non-zero when a screen
- * shifted (Lighthouse itself is too noisy to fail on). Lighthouse opens pages signed out (it cannot hold a session): the signed-in pages are
- * then measured as a signed-out visitor meets them.
+ * LIGHTHOUSE_RUNS runs, 5 by default; a signed-in page is measured with a member's session), ending with
+ * the home tab's second visit drawn from the service worker. Then a layout-shift check: each first screen
+ * loaded CLS_LOADS times (20 by default) on a 4× slowed processor, each load holding back another of its
+ * API replies, must shift nothing. One table each; exits non-zero when a screen shifted (Lighthouse itself
+ * is too noisy to fail on). LIGHTHOUSE_PAGES=cart,order measures only the pages whose names contain one of
+ * those words.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_PATH, launchBrowser, openPhone } from '../e2e/support/harness';
-import { measuredPages, openMeasured, startBenchServer, table, type MeasuredPage } from './pages';
+import {
+  measuredPages,
+  openMeasured,
+  sessionScript,
+  startBenchServer,
+  table,
+  type MeasuredPage,
+} from './pages';
 
 interface Report {
   categories: { performance: { score: number } };
@@ -24,6 +31,8 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 const LOADS = Number(process.env.CLS_LOADS) || 20;
 /** `SHIFT_ONLY=1`: the layout-shift check alone. */
 const SHIFT_ONLY = process.env.SHIFT_ONLY === '1';
+const ONLY = process.env.LIGHTHOUSE_PAGES?.split(',').filter(Boolean);
+const pages = measuredPages.filter((measured) => !ONLY || ONLY.some((word) => measured.name.includes(word)));
 const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 /** The home tab drawn from the service worker: content within a second. */
 const REPEAT_LCP_BUDGET_MS = 1000;
@@ -67,41 +76,87 @@ function lighthouse(url: string, file: string, more: string[] = []): Report {
   return JSON.parse(readFileSync(file, 'utf8')) as Report;
 }
 
-/**
- * The home tab on a second visit: one browser kept for all runs and Lighthouse told to keep its storage, so
- * the first (unmeasured) visit installs the service worker and the measured ones start from it.
- */
-async function repeatVisits(url: string, out: string): Promise<Report[]> {
+/** A Chromium of our own that Lighthouse attaches to, so storage can outlive a run. */
+async function withKeptBrowser<T>(out: string, work: (port: number) => Promise<T>): Promise<T> {
   const port = 9400 + Math.floor(Math.random() * 500);
+  const profile = mkdtempSync(join(out, 'profile-'));
   const browser = spawn(
     CHROMIUM_PATH,
-    [
-      ...CHROME_FLAGS.split(' '),
-      `--remote-debugging-port=${port}`,
-      `--user-data-dir=${join(out, 'profile')}`,
-    ],
+    [...CHROME_FLAGS.split(' '), `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`],
     { stdio: 'ignore' },
   );
   try {
     await waitForDebugger(port);
-    const attach = [`--port=${port}`, '--disable-storage-reset'];
-    lighthouse(url, join(out, 'repeat-first.json'), attach);
-    const runs: Report[] = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(lighthouse(url, join(out, `repeat-${i}.json`), attach));
-    return runs;
+    return await work(port);
   } finally {
     browser.kill();
   }
 }
 
+/**
+ * The home tab on a second visit: Lighthouse keeps the storage, so the first (unmeasured) visit installs the
+ * service worker and the measured ones start from it.
+ */
+function repeatVisits(url: string, out: string): Promise<Report[]> {
+  return withKeptBrowser(out, async (port) => {
+    const attach = [`--port=${port}`, '--disable-storage-reset'];
+    lighthouse(url, join(out, 'repeat-first.json'), attach);
+    const runs: Report[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(lighthouse(url, join(out, `repeat-${i}.json`), attach));
+    return runs;
+  });
+}
+
+/**
+ * A page of a signed-in member: the session is written into the kept browser's storage, and before each
+ * run everything else of the origin (HTTP cache, service worker, its caches) is cleared, so each run is a
+ * first visit of a member who has signed in before.
+ */
+function signedInRuns(baseUrl: string, url: string, out: string, name: string): Promise<Report[]> {
+  return withKeptBrowser(out, async (port) => {
+    const runs: Report[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await prepareSignedIn(port, baseUrl);
+      runs.push(
+        lighthouse(url, join(out, `${name}-${i}.json`), [`--port=${port}`, '--disable-storage-reset']),
+      );
+    }
+    return runs;
+  });
+}
+
+/**
+ * Writes the session and clears the rest. Playwright lets go of the browser before Lighthouse runs: it
+ * holds every new tab until it has seen it, and it sees nothing while Lighthouse runs.
+ */
+async function prepareSignedIn(port: number, baseUrl: string) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0]!;
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/no-such-file`);
+    await page.evaluate(await sessionScript(baseUrl));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: baseUrl,
+      storageTypes: 'cache_storage,service_workers,indexeddb',
+    });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Until the browser's first tab is there: attaching before it, a client can wait for it in vain. */
 async function waitForDebugger(port: number) {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
-    const up = await fetch(`http://127.0.0.1:${port}/json/version`).then(
-      (response) => response.ok,
-      () => false,
+    const targets = await fetch(`http://127.0.0.1:${port}/json/list`).then(
+      (response) => (response.ok ? (response.json() as Promise<{ type: string }[]>) : []),
+      () => [],
     );
-    if (up) return;
+    if (targets.some((target) => target.type === 'page')) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('Chromium did not open its debugging port');
@@ -147,22 +202,34 @@ async function shiftOfOneLoad(
 
 const server = await startBenchServer();
 const out = mkdtempSync(join(tmpdir(), 'lighthouse-'));
+
+/** The runs of one page: with a member's session when it asks for one. */
+async function runsOf(measured: MeasuredPage, name: string): Promise<Report[]> {
+  const url = `${server.url}/#/${measured.route}`;
+  if (measured.signedIn) return signedInRuns(server.url, url, out, name);
+  const runs: Report[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(lighthouse(url, join(out, `${name}-${i}.json`)));
+  return runs;
+}
 try {
   if (!SHIFT_ONLY) {
     const rows: string[][] = [];
-    for (const measured of measuredPages) {
-      const runs: Report[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        runs.push(lighthouse(`${server.url}/#/${measured.route}`, join(out, `run${rows.length}-${i}.json`)));
-      }
+    for (const measured of pages) {
+      const runs = await runsOf(measured, `run${rows.length}`);
       rows.push(row(measured.name, runs, measured.scoreBudget));
     }
     const home = measuredPages[0]!;
-    const repeat = await repeatVisits(`${server.url}/#/${home.route}`, out);
-    const repeatRow = row(`${home.name}, second visit (service worker; LCP < 1 s)`, repeat, home.scoreBudget);
-    const repeatLcp = median(repeat.map((r) => r.audits['largest-contentful-paint']!.numericValue));
-    if (repeatLcp >= REPEAT_LCP_BUDGET_MS) repeatRow[repeatRow.length - 1] = 'LCP OVER';
-    rows.push(repeatRow);
+    if (pages.includes(home)) {
+      const repeat = await repeatVisits(`${server.url}/#/${home.route}`, out);
+      const repeatRow = row(
+        `${home.name}, second visit (service worker; LCP < 1 s)`,
+        repeat,
+        home.scoreBudget,
+      );
+      const repeatLcp = median(repeat.map((r) => r.audits['largest-contentful-paint']!.numericValue));
+      if (repeatLcp >= REPEAT_LCP_BUDGET_MS) repeatRow[repeatRow.length - 1] = 'LCP OVER';
+      rows.push(repeatRow);
+    }
     console.log(`\nLighthouse 12.2.3 mobile, simulated throttling, median of ${RUNS}:\n`);
     console.log(table(['page', 'score', 'budget', 'FCP', 'LCP', 'TBT', 'CLS', ''], rows));
   }
@@ -171,7 +238,7 @@ try {
   const shifts: string[][] = [];
   let shifted = false;
   try {
-    for (const measured of measuredPages) {
+    for (const measured of pages) {
       const values: number[] = [];
       for (let i = 0; i < LOADS; i += 1) {
         values.push(await shiftOfOneLoad(browser, server.url, measured, (i % 7) - 1));
