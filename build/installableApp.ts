@@ -51,7 +51,7 @@ export function installableAppPlugin(): PluginOption {
     strategies: 'generateSW',
     filename: SERVICE_WORKER_FILE,
     manifestFilename: MANIFEST_FILE,
-    // Registered by the app itself once the first screen is up (src/platform/web/serviceWorker.ts).
+    // Registered by the app itself once the first screen is up (`registerServiceWorker` in src/platform/web).
     injectRegister: false,
     registerType: 'prompt',
     manifest: appManifest,
