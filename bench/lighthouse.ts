@@ -108,44 +108,52 @@ function repeatVisits(url: string, out: string): Promise<Report[]> {
 }
 
 /**
- * A page of a signed-in member: the session is written into the kept browser's storage, and before each
- * run everything else of the origin (HTTP cache, service worker, its caches) is cleared, so each run is a
- * first visit of a member who has signed in before.
+ * A page of a signed-in member: each run gets a browser with a new profile holding only the session, so it
+ * is the first visit of a member who signed in before. Clearing one kept profile between runs did not hold:
+ * the worker a run had installed could still be filling its caches while they were cleared.
  */
-function signedInRuns(baseUrl: string, url: string, out: string, name: string): Promise<Report[]> {
-  return withKeptBrowser(out, async (port) => {
-    const runs: Report[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      await prepareSignedIn(port, baseUrl);
-      runs.push(
-        lighthouse(url, join(out, `${name}-${i}.json`), [`--port=${port}`, '--disable-storage-reset']),
-      );
-    }
-    return runs;
-  });
+async function signedInRuns(baseUrl: string, url: string, out: string, name: string): Promise<Report[]> {
+  const runs: Report[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const run = await withKeptBrowser(out, async (port) => {
+      await writeSession(port, baseUrl);
+      return lighthouse(url, join(out, `${name}-${i}.json`), [`--port=${port}`, '--disable-storage-reset']);
+    });
+    runs.push(firstVisit(run, name));
+  }
+  return runs;
 }
 
 /**
- * Writes the session and clears the rest. Playwright lets go of the browser before Lighthouse runs: it
- * holds every new tab until it has seen it, and it sees nothing while Lighthouse runs.
+ * Writes the session into the browser's storage, from a page of the origin that is not the app (so no worker
+ * is installed). Playwright lets go of the browser before Lighthouse runs: it holds every new tab until it
+ * has seen it, and it sees nothing while Lighthouse runs.
  */
-async function prepareSignedIn(port: number, baseUrl: string) {
+async function writeSession(port: number, baseUrl: string) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const context = browser.contexts()[0]!;
-    const page = await context.newPage();
+    const page = await browser.contexts()[0]!.newPage();
     await page.goto(`${baseUrl}/no-such-file`);
     await page.evaluate(await sessionScript(baseUrl));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: baseUrl,
-      storageTypes: 'cache_storage,service_workers,indexeddb',
-    });
     await page.close();
   } finally {
     await browser.close();
   }
+}
+
+/** Below this a first paint came out of a cache: a first visit on a slow phone's network cannot be that fast. */
+const FIRST_VISIT_MIN_FCP_MS = 300;
+
+/** The run, unless it was no first visit. */
+function firstVisit(run: Report, name: string): Report {
+  const fcp = run.audits['first-contentful-paint']!.numericValue;
+  if (fcp < FIRST_VISIT_MIN_FCP_MS) {
+    throw new Error(
+      `${name}: first paint at ${Math.round(fcp)} ms, under ${FIRST_VISIT_MIN_FCP_MS} ms: ` +
+        'this run was served from a cache or the service worker, so it measured no first visit',
+    );
+  }
+  return run;
 }
 
 /** Until the browser's first tab is there: attaching before it, a client can wait for it in vain. */
@@ -208,7 +216,8 @@ async function runsOf(measured: MeasuredPage, name: string): Promise<Report[]> {
   const url = `${server.url}/#/${measured.route}`;
   if (measured.signedIn) return signedInRuns(server.url, url, out, name);
   const runs: Report[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(lighthouse(url, join(out, `${name}-${i}.json`)));
+  for (let i = 0; i < RUNS; i += 1)
+    runs.push(firstVisit(lighthouse(url, join(out, `${name}-${i}.json`)), name));
   return runs;
 }
 try {

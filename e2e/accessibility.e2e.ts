@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callApi, signInByApi } from './support/api';
-import { openPhone, useDemoMall } from './support/harness';
+import { openPhone, settledOn, trackApi, useDemoMall } from './support/harness';
 
 const PASSWORD = 'axe-pass-1';
 const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
@@ -16,6 +16,8 @@ interface Screen {
   /** The route with its query; a function for one that needs a record of the signed-in member. */
   route: string | ((page: Page, token: string) => Promise<string>);
   signedIn?: boolean;
+  /** A text the screen shows once its replies are in. */
+  shown: string;
 }
 
 async function anOrder(page: Page, token: string): Promise<string> {
@@ -34,16 +36,16 @@ async function anOrder(page: Page, token: string): Promise<string> {
 }
 
 const screens: Screen[] = [
-  { name: 'home tab', route: 'pages/tabbar/index/index' },
-  { name: 'product details', route: 'pages/goodsModule/goodsDetails?id=1' },
-  { name: 'category tab', route: 'pages/tabbar/category/classification2' },
-  { name: 'search', route: 'pages/search/index/index' },
-  { name: 'cart', route: 'pages/tabbar/cart/index2', signedIn: true },
-  { name: 'order confirmation', route: 'pages/orderModule/orderConfirm', signedIn: true },
-  { name: 'order list', route: 'pages/orderModule/index?type=0', signedIn: true },
-  { name: 'order details', route: anOrder, signedIn: true },
-  { name: 'login', route: 'pages/userModule/accountLogin' },
-  { name: 'user centre', route: 'pages/tabbar/user/user', signedIn: true },
+  { name: 'home tab', route: 'pages/tabbar/index/index', shown: '热卖尖货' },
+  { name: 'product details', route: 'pages/goodsModule/goodsDetails?id=1', shown: '去逛逛' },
+  { name: 'category tab', route: 'pages/tabbar/category/classification2', shown: '品种:' },
+  { name: 'search', route: 'pages/search/index/index', shown: '搜索' },
+  { name: 'cart', route: 'pages/tabbar/cart/index2', signedIn: true, shown: '快去首页选一个吧' },
+  { name: 'order confirmation', route: 'pages/orderModule/orderConfirm', signedIn: true, shown: '提交订单' },
+  { name: 'order list', route: 'pages/orderModule/index?type=0', signedIn: true, shown: '总价' },
+  { name: 'order details', route: anOrder, signedIn: true, shown: '订单编号' },
+  { name: 'login', route: 'pages/userModule/accountLogin', shown: '获取验证码' },
+  { name: 'user centre', route: 'pages/tabbar/user/user', signedIn: true, shown: '全部订单' },
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -60,13 +62,11 @@ describe('accessibility', () => {
       };
     }
     const route = screen.route as string;
+    const api = trackApi(page);
     await page.goto(`/#/${route}`);
     await page.waitForSelector('#splash', { state: 'detached' });
-    await page
-      .locator(`[data-page="${route.split('?')[0]}"]`)
-      .first()
-      .waitFor();
-    await page.waitForLoadState('networkidle');
+    const host = page.locator(`[data-page="${route.split('?')[0]}"]`).first();
+    await settledOn(page, api, host.getByText(screen.shown));
     const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
     const grave = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

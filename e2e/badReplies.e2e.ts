@@ -58,10 +58,14 @@ interface Visitor {
   page: Page;
   errors: string[];
   reply: { current?: BadReply; pending: number };
+  /** Requests of the page that are out, other than the API's (chunks, pictures). */
+  loads: Set<unknown>;
 }
 
 async function visitor(token: string | undefined): Promise<Visitor> {
   const context = await mall.browser.newContext({
+    // The installed app's worker would serve chunks out of sight of the page's request events.
+    serviceWorkers: 'block',
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -81,6 +85,11 @@ async function visitor(token: string | undefined): Promise<Visitor> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`script error: ${error.message}`));
   const reply: Visitor['reply'] = { pending: 0 };
+  const loads = new Set<unknown>();
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/mall/');
+  page.on('request', (request) => void (isApi(request.url()) || loads.add(request)));
+  page.on('requestfinished', (request) => void loads.delete(request));
+  page.on('requestfailed', (request) => void loads.delete(request));
   await page.route(
     (url) => url.pathname.startsWith('/mall/'),
     async (route) => {
@@ -94,16 +103,22 @@ async function visitor(token: string | undefined): Promise<Visitor> {
       }
     },
   );
-  return { context, page, errors, reply };
+  return { context, page, errors, reply, loads };
 }
 
-/** Until every request is answered, then long enough for the overlay's wait and the screen to settle. */
+/**
+ * Until the screen has settled: no request of the page is out (API replies, page chunks, pictures) and no
+ * loading overlay is up, for 500 ms on end. A table over every route has no text of its own to wait for: a
+ * screen under a bad reply shows its empty state, a retry foot or nothing, and the quiet spell is what tells
+ * that a reply's handler has not chained another request. An overlay still up at the deadline is reported.
+ */
 async function settled(v: Visitor) {
   const deadline = Date.now() + 12_000;
   let quietSince = Date.now();
   while (Date.now() < deadline) {
     await v.page.waitForTimeout(100);
-    if (v.reply.pending > 0) quietSince = Date.now();
+    const overlay = await v.page.locator('.van-toast--loading:visible').count();
+    if (v.reply.pending > 0 || v.loads.size > 0 || overlay > 0) quietSince = Date.now();
     else if (Date.now() - quietSince >= 500) return;
   }
 }
@@ -113,6 +128,7 @@ async function visit(v: Visitor, path: string, reply: BadReply): Promise<string[
   v.reply.current = reply;
   const query = sampleQuery[path];
   await v.page.goto('about:blank');
+  v.loads.clear();
   await v.page.goto(`/#/${path}${query ? `?${new URLSearchParams(query).toString()}` : ''}`);
   await v.page.locator(`[data-page="${path}"]`).first().waitFor({ state: 'attached' });
   await settled(v);

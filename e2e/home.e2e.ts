@@ -12,19 +12,25 @@ const HOME = 'pages/tabbar/index/index';
 
 const home = (page: Page) => page.locator(`[data-page="${HOME}"]`);
 
-/** Scrolls the home tab as a finger does, until `rows` products are in the feed. */
+/**
+ * Scrolls the home tab until `rows` products are in the feed: each poll moves it, alternately to just above
+ * the bottom and to the bottom, so every second poll is a fresh reach of the bottom, as a finger makes.
+ */
 async function scrollFeedTo(page: Page, rows: number) {
   const cards = home(page).locator('.card');
-  while ((await cards.count()) < rows) {
-    await home(page).evaluate((el) => {
-      el.scrollTop = el.scrollHeight - el.clientHeight - 400;
-    });
-    await page.waitForTimeout(50);
-    await home(page).evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(200);
-  }
+  let toBottom = true;
+  await expect
+    .poll(
+      async () => {
+        await home(page).evaluate((el, bottom) => {
+          el.scrollTop = bottom ? el.scrollHeight : el.scrollHeight - el.clientHeight - 400;
+        }, toBottom);
+        toBottom = !toBottom;
+        return cards.count();
+      },
+      { timeout: 15_000, interval: 100 },
+    )
+    .toBeGreaterThanOrEqual(rows);
 }
 
 /** A product of the second feed page whose store is open all day, so the buttons show at any hour. */

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, useDemoMall } from './support/harness';
+import { openPhone, settledOn, trackApi, useDemoMall } from './support/harness';
 
 const mall = useDemoMall();
 
+/** Each screen with the text it shows once its replies are in. */
 const screens = [
-  '#/pages/tabbar/index/index',
-  '#/pages/goodsModule/goodsDetails?id=2',
-  '#/pages/tabbar/user/user',
-  '#/pages/tabbar/user/login',
+  { screen: '#/pages/tabbar/index/index', shown: '热卖尖货' },
+  { screen: '#/pages/goodsModule/goodsDetails?id=2', shown: '去逛逛' },
+  { screen: '#/pages/tabbar/user/user', shown: '全部订单' },
+  { screen: '#/pages/tabbar/user/login', shown: '服务协议' },
 ];
 
 /** How far the page shown scrolls sideways, and where the tab bar (when there is one) lies. */
@@ -32,9 +33,14 @@ describe('every width', () => {
     async (width, height) => {
       const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
       await page.setViewportSize({ width, height });
-      for (const screen of screens) {
+      const api = trackApi(page);
+      for (const { screen, shown } of screens) {
         await page.goto(`/${screen}`);
-        await page.waitForLoadState('networkidle');
+        await settledOn(
+          page,
+          api,
+          page.locator(`[data-page="${screen.slice(2).split('?')[0]}"]`).getByText(shown),
+        );
         const { sideways, window, bar } = await measure(page);
         expect({ screen, sideways, window }).toEqual({ screen, sideways: 0, window: 0 });
         if (bar && width > 540) expect(bar).toEqual({ left: (width - 540) / 2, width: 540 });

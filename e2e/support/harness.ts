@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -157,4 +157,47 @@ export function useDemoMall(env: Record<string, string> = {}): DemoMall {
     await mall.server?.stop();
   });
   return mall;
+}
+
+export interface ApiTrack {
+  /** API requests sent and not yet answered. */
+  inFlight(): number;
+  /** Addresses of API replies that rejected the session (the demo server's code 401). */
+  rejections: string[];
+}
+
+/** Follows the page's API requests from now on: how many are out, and which replies rejected the session. */
+export function trackApi(page: Page): ApiTrack {
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/mall/');
+  const out = new Set<unknown>();
+  const rejections: string[] = [];
+  page.on('request', (request) => {
+    if (isApi(request.url())) out.add(request);
+  });
+  page.on('requestfailed', (request) => out.delete(request));
+  page.on('requestfinished', async (request) => {
+    if (!out.has(request)) return;
+    try {
+      const body = (await (await request.response())?.json()) as { code?: unknown } | undefined;
+      if (body?.code === 401) rejections.push(request.url());
+    } catch {
+      // not an envelope: no rejection
+    }
+    out.delete(request);
+  });
+  return { inFlight: () => out.size, rejections };
+}
+
+/**
+ * Until a screen has settled: its own sign `shown` is visible, every API request it made is answered, and no
+ * loading overlay is up.
+ */
+export async function settledOn(
+  page: Page,
+  api: ApiTrack,
+  shown: ReturnType<Page['locator']>,
+): Promise<void> {
+  await shown.first().waitFor({ state: 'visible' });
+  await expect.poll(() => api.inFlight()).toBe(0);
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 }
