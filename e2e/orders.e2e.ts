@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callApi, signInByApi } from './support/api';
-import { deskUrl, openPhone, useDemoMall } from './support/harness';
+import { deskUrl, openPhone, phoneToday, useDemoMall } from './support/harness';
 
 const PASSWORD = 'journey-pass-7';
 
@@ -106,18 +106,20 @@ describe('orders', () => {
     if (route.includes('settlementCenter')) {
       // From the first of last month to today: every seeded order, enough to scroll.
       await visible(page, '下单时间').click();
-      const now = new Date();
-      const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-      const month = (d: Date) =>
+      // Days as the phone's calendar counts them (its time zone, not the test machine's).
+      const today = phoneToday();
+      const last =
+        today.month === 1 ? { year: today.year - 1, month: 12 } : { ...today, month: today.month - 1 };
+      const month = (d: { year: number; month: number }) =>
         page.locator('.van-calendar__month').filter({
-          has: page.getByText(`${d.getFullYear()}年${d.getMonth() + 1}月`, { exact: true }),
+          has: page.getByText(`${d.year}年${d.month}月`, { exact: true }),
         });
-      const day = (d: Date, n: number) =>
+      const day = (d: { year: number; month: number }, n: number) =>
         month(d).locator('.van-calendar__day').getByText(String(n), { exact: true });
       await day(last, 1).scrollIntoViewIfNeeded();
       await day(last, 1).click();
-      await day(now, now.getDate()).scrollIntoViewIfNeeded();
-      await day(now, now.getDate()).click();
+      await day(today, today.day).scrollIntoViewIfNeeded();
+      await day(today, today.day).click();
       await page.locator('.van-calendar__confirm').click();
       await page.locator('[data-testid=order]').first().waitFor();
       await page.locator('.van-overlay').waitFor({ state: 'hidden' });

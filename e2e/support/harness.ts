@@ -95,6 +95,21 @@ export interface Journey {
   expectFailure(pattern: RegExp): void;
 }
 
+/** The time zone of the journeys' phone: the mall's. */
+export const PHONE_TIME_ZONE = 'Asia/Shanghai';
+
+/** Today's date on the phone, whatever the time zone of the machine running the journeys. */
+export function phoneToday(): { year: number; month: number; day: number } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: PHONE_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
 export interface PhoneOptions {
   /**
    * Journeys check the app against the server, so the app's service worker is kept out ('block'): requests a
@@ -116,7 +131,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_TIME_ZONE,
     baseURL: baseUrl,
   });
   // A step that cannot happen fails with its own message, well before the journey's time-out.
