@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { compressedCopiesPlugin } from './build/compressedCopies';
-import { inlineEndpointsPlugin } from './build/inlineEndpoints';
-import { installableAppPlugin } from './build/installableApp';
-import { slimCataloguePlugin } from './build/slimCatalogue';
-import { startPreloadPlugin } from './build/startPreload';
-import { vantIconFontFile } from './build/vantIconFont';
+import { compressedCopiesPlugin } from './build/compressedCopies.ts';
+import { inlineEndpointsPlugin } from './build/inlineEndpoints.ts';
+import { installableAppPlugin } from './build/installableApp.ts';
+import { slimCataloguePlugin } from './build/slimCatalogue.ts';
+import { startPreloadPlugin } from './build/startPreload.ts';
+import { vantIconFontFile } from './build/vantIconFont.ts';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({

@@ -4,8 +4,8 @@
  * JavaScript on the home tab). Tests and the dev server read the catalogue itself.
  */
 import type { Plugin } from 'vite';
-import { api } from '../src/common/api';
-import { CATALOGUE } from './slimCatalogue';
+import { api } from '../src/common/api.ts';
+import { CATALOGUE } from './slimCatalogue.ts';
 
 const IMPORTS_API = /import\s*\{[^}]*(?<![\w$])api(?![\w$])[^}]*\}\s*from\s*['"][^'"]*\/api['"]/;
 // Not a property of something else (`$setup.api.Key`), so only the imported binding is rewritten.

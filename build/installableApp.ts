@@ -9,7 +9,7 @@
  */
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
-import { appIcons, ICON_FOLDER, SHOP_RED } from './appIcons';
+import { appIcons, ICON_FOLDER, SHOP_RED } from './appIcons.ts';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';

@@ -5,7 +5,7 @@
  */
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { ENTRY_PAGE } from '../src/pages';
+import { ENTRY_PAGE } from '../src/pages.ts';
 
 const TABLE_MODULE = /src\/shell\/screenTable\.ts$/;
 
