@@ -377,6 +377,57 @@ describe('product details: choosing a SKU', () => {
   });
 });
 
+describe('product details: a button tapped before the SKU reply', () => {
+  it.each([
+    [
+      '加入购物车',
+      DETAILS,
+      (app: Awaited<ReturnType<typeof openDetails>>) =>
+        expect(bodyOf(app.platform.sent('app/shoppingcart')[0])).toMatchObject({
+          shoppingCartSkuItemList: [{ id: 502, skuPrice: 4990 }],
+        }),
+    ],
+    [
+      '立即购买',
+      'pages/orderModule/orderConfirm',
+      (app: Awaited<ReturnType<typeof openDetails>>) =>
+        expect(app.platform.store.get('skuItemDTOList')).toEqual({
+          skuItemDTOList: [{ buyNum: 1, skuId: 502 }],
+        }),
+    ],
+  ])('"%s" acts on the SKU of the chip tapped once its reply comes', async (button, lands, check) => {
+    const chipReply = deferred();
+    const app = await openDetails({}, (p) => {
+      p.reply('app/product/queryProductSku', envelope(sku()), { once: true });
+      p.reply('app/product/queryProductSku', () => chipReply.promise, { once: true });
+    });
+    await fireEvent.click(screen.getByText('10斤装'));
+    await fireEvent.click(screen.getByText(button));
+    await flushPromises();
+    expect(app.platform.sent('app/shoppingcart')).toEqual([]);
+    expect(app.stackPaths()).toEqual([DETAILS]);
+    chipReply.release(envelope(sku({ id: 502, skuPrice: 4990 })));
+    await flushPromises();
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe(lands));
+    check(app);
+  });
+
+  it('acts on the SKU still in force when the chip finds none', async () => {
+    const chipReply = deferred();
+    const app = await openDetails({}, (p) => {
+      p.reply('app/product/queryProductSku', envelope(sku()), { once: true });
+      p.reply('app/product/queryProductSku', () => chipReply.promise, { once: true });
+    });
+    await fireEvent.click(screen.getByText('中果'));
+    await fireEvent.click(screen.getByText('加入购物车'));
+    chipReply.release(envelope(null));
+    await flushPromises();
+    expect(bodyOf(app.platform.sent('app/shoppingcart')[0])).toMatchObject({
+      shoppingCartSkuItemList: [{ id: 501 }],
+    });
+  });
+});
+
 describe('product details: quantity', () => {
   it('never goes below one and says so', async () => {
     const app = await openDetails();
