@@ -624,7 +624,7 @@ describe('product details: coupon sheet', () => {
     expect(screen.getByText('已领取')).toBeTruthy();
   });
 
-  it('lists only the store’s own promotions and the platform’s, each labelled as what it is', async () => {
+  it('lists only the store’s own promotions and the platform’s, each coupon labelled as 我的红包 names it', async () => {
     await openDetails({}, (p) =>
       p.reply(
         /findPromotionList\//,
@@ -646,8 +646,9 @@ describe('product details: coupon sheet', () => {
     expect(screen.getByText('店铺红包')).toBeTruthy();
     expect(screen.getByText('平台红包')).toBeTruthy();
     expect(screen.queryByText('别家红包')).toBeNull();
-    expect(screen.getAllByText('店铺优惠券')).toHaveLength(2);
-    expect(screen.getAllByText('平台优惠券')).toHaveLength(1);
+    // Collected, the store's coupons and the platform's alike are red envelopes for any checkout.
+    expect(screen.getAllByText('平台优惠券')).toHaveLength(3);
+    expect(screen.queryByText('店铺优惠券')).toBeNull();
   });
 
   it('collects a coupon once, shows the success and closes the sheet after 3000 ms', async () => {
