@@ -14,6 +14,7 @@ import {
   promotions,
   sku,
 } from '../../../tests/support/catalogue';
+import { referrerOfPhoneLogin } from '../../../tests/support/account';
 import { deferred, queue } from '../../../tests/support/deferred';
 import { absurdFiguresIn, brokenFigures } from '../../../tests/support/figures';
 import { ACTIVITY_WAIT_MS } from './productRules';
@@ -48,6 +49,19 @@ const text = () => body.textContent ?? '';
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('product details: a share link', () => {
+  it('keeps the agent it names, and the visitor’s phone login sends it', async () => {
+    const app = await mountPage(DETAILS, { id: '7', salesId: '15' }, { before: (p) => detailReplies(p) });
+    expect(app.platform.store.get('salesId')).toBe('15');
+    expect(await referrerOfPhoneLogin(app)).toBe('15');
+  });
+
+  it('without an agent keeps the one held', async () => {
+    const app = await openDetails({}, (p) => p.store.set('salesId', 31));
+    expect(app.platform.store.get('salesId')).toBe(31);
+  });
 });
 
 describe('product details: loading', () => {
