@@ -78,7 +78,7 @@ function pager(options: ListOptions = {}) {
 }
 
 /** The home feed's rules: it asks also past its end, and a failure puts back the foot it had. */
-const FEED: ListOptions = { askPastEnd: true, failedFoot: 'previous' };
+const FEED: ListOptions = { askPastEnd: true, failedFoot: 'previous', ignoreEmptyTotal: true };
 
 describe('usePagedList: the feed rules', () => {
   it('appends 10, 10 and 5 rows of 25, then past the end appends nothing', async () => {
@@ -126,7 +126,7 @@ describe('usePagedList: the feed rules', () => {
   );
 
   it('changes nothing on a reply with total 0', async () => {
-    const { list, last } = pager();
+    const { list, last } = pager(FEED);
     void list.next();
     await last().answer({ rows: [], total: 0 });
     expect(list.rows.value).toEqual([]);
@@ -137,6 +137,13 @@ describe('usePagedList: the feed rules', () => {
 });
 
 describe('usePagedList: what it adds', () => {
+  it('ends on a reply with total 0 when not told to ignore it', async () => {
+    const { list, last } = pager();
+    void list.next();
+    await last().answer({ rows: [], total: 0 });
+    expect(list.foot.value).toBe('nomore');
+  });
+
   it('hooks the bottom reach, and asks for the first page after the load hooks when immediate', async () => {
     const server = scriptedFetch();
     const host = inPage(() => usePagedList<Row>(server.fetch, { pageSize: 20 }));
@@ -235,6 +242,20 @@ describe('useGrowingList', () => {
     expect(list.foot.value).toBe('nomore');
     await reachBottom();
     expect(asked.map((a) => a.args)).toEqual([[10], [20], [30]]);
+  });
+
+  it.each([
+    ['an empty reply', { rows: [] }],
+    ['a reply with total 0', { rows: [], total: 0 }],
+  ])('takes %s at a growth: the rows held go, and the list ends', async (_c, reply) => {
+    const { list, asked, last, reachBottom } = growing();
+    void list.next();
+    await last().answer({ rows: first(10), total: 15 });
+    await reachBottom();
+    await last().answer(reply);
+    expect(asked.map((a) => a.args)).toEqual([[10], [20]]);
+    expect(list.rows.value).toEqual([]);
+    expect(list.foot.value).toBe('nomore');
   });
 
   it('keeps the rows on a failure and asks for the same size again; one growth out at a time', async () => {

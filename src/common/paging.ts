@@ -29,6 +29,11 @@ export interface ListOptions {
   askPastEnd?: boolean;
   /** What the foot shows after a failure: "error" (a tap asks again) or what it showed before. Default "error". */
   failedFoot?: 'error' | 'previous';
+  /**
+   * A reply with `total` 0 changes nothing, as if it never came (the home feed's rule). Default false:
+   * such a reply is taken like any other, so a list that has emptied on the server empties on screen.
+   */
+  ignoreEmptyTotal?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -56,7 +61,13 @@ interface Stepper<Row> {
 }
 
 function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): PagedList<Row> {
-  const { pageSize = 10, immediate = true, askPastEnd = false, failedFoot = 'error' } = options;
+  const {
+    pageSize = 10,
+    immediate = true,
+    askPastEnd = false,
+    failedFoot = 'error',
+    ignoreEmptyTotal = false,
+  } = options;
   const rows = shallowRef<Row[]>([]);
   const foot = ref<ListFootState>('loadmore');
   const latest = useLatest();
@@ -81,8 +92,7 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
       return;
     }
     out = false;
-    // A reply that counts no rows at all changes nothing.
-    if (given(reply.total) && reply.total <= 0) {
+    if (ignoreEmptyTotal && given(reply.total) && reply.total <= 0) {
       foot.value = before;
       return;
     }
@@ -113,7 +123,7 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
 /**
  * A list loaded page by page: page n is asked for as `fetchPage(n, pageSize)` and its rows are
  * appended. It ends when the rows held reach `total`, else at page `totalPage`, else at a short page.
- * A reply with `total` 0 changes nothing. A rejected `fetchPage` is a failure (the caller has shown
+ * A reply with `total` 0 ends the list (unless `ignoreEmptyTotal`). A rejected `fetchPage` is a failure (the caller has shown
  * its message); the same page is asked for at the next bottom reach or tap on the foot.
  * Hooks the page's bottom reach itself; call it from a page's setup.
  */
@@ -134,7 +144,7 @@ export function usePagedList<Row>(fetchPage: FetchPage<Row>, options: ListOption
 
 /**
  * A list asked for again from the start with a growing size (`pageSize`, then twice that, ...):
- * each reply replaces the rows. It ends when the rows reach `total`, or when the reply holds fewer
+ * each reply replaces the rows, an empty one included. It ends when the rows reach `total`, or when the reply holds fewer
  * rows than asked for. Same rules as `usePagedList` otherwise: one growth out at a time, the size
  * grows only when a reply has arrived, a failure loses nothing.
  */

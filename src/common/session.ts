@@ -43,3 +43,12 @@ export function keepMemberRecord(reply: Envelope<MemberRecord>): void {
 export function keepPhoneLogin(reply: LoginReply | null | undefined): void {
   plainSet(StorageKey.phoneSession, JSON.parse(JSON.stringify(reply ?? null)) as JsonValue);
 }
+
+/**
+ * Keeps the agent a share link or promotion card credits: the visitor's phone login sends it and removes it
+ * once signed in. An absent or empty id leaves the one held.
+ */
+export function keepReferringAgent(salesId: JsonValue | undefined): void {
+  if (salesId === undefined || salesId === null || salesId === '') return;
+  plainSet(StorageKey.salesId, salesId);
+}

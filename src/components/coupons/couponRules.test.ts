@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couponKind, dateOnly, promotionsOfStore, validity } from './couponRules';
+import { dateOnly, promotionsOfStore, validity } from './couponRules';
 
 describe('coupon texts', () => {
   it('keeps the date of a date-time text', () => {
@@ -22,13 +22,5 @@ describe('promotions of a store', () => {
     ['only the platform’s without a store', undefined, [3, 4]],
   ])('offers %s', (_case, storeId, ids) => {
     expect(promotionsOfStore(list, storeId).map((p) => p.id)).toEqual(ids);
-  });
-
-  it.each([
-    [{ storeId: 3 }, '店铺优惠券'],
-    [{ storeId: null }, '平台优惠券'],
-    [{}, '平台优惠券'],
-  ])('labels %j as %s', (promotion, label) => {
-    expect(couponKind(promotion)).toBe(label);
   });
 });

@@ -21,8 +21,3 @@ export function promotionsOfStore<P extends Pick<Promotion, 'storeId'>>(
 ): P[] {
   return list.filter((p) => isPlatform(p) || String(p.storeId) === String(storeId));
 }
-
-/** What a coupon is: the store's own ("店铺优惠券") or the platform's ("平台优惠券"). */
-export function couponKind(promotion: Pick<Promotion, 'storeId'>): '店铺优惠券' | '平台优惠券' {
-  return isPlatform(promotion) ? '平台优惠券' : '店铺优惠券';
-}

@@ -41,19 +41,22 @@ export function useStoreRecords<Row>(path: string) {
 }
 
 /**
- * A growing list (10 rows, then 20, ... each reply replacing the rows) whose first request runs under the
- * loading overlay. Every real bottom reach asks again, even past the end: a store may have sold more since.
+ * A growing list (10 rows, then 20, ... each reply replacing the rows, an empty one included) whose first
+ * request runs under the loading overlay unless `overlay` is false. Every real bottom reach asks again,
+ * even past the end: a store may have sold more since.
  */
 export function useGrowingRecords<Row, Reply>(
   ask: (size: number) => Promise<Envelope<Reply>>,
   read: (data: Reply | undefined) => PageReply<Row>,
+  options: { overlay?: boolean } = {},
 ) {
+  const { overlay = true } = options;
   const opened = ref(false);
   const unreachable = ref(false);
   const list = useGrowingList<Row>(
     async (size) => {
       try {
-        const reply = await (opened.value ? ask(size) : withLoading('加载中...', ask(size)));
+        const reply = await (opened.value || !overlay ? ask(size) : withLoading('加载中...', ask(size)));
         opened.value = true;
         unreachable.value = false;
         return read(reply.data);

@@ -45,6 +45,13 @@ export interface SkuChooser {
   choose(attrIndex: number, valueId: Id): Promise<void>;
   /** Whether the value can be chosen with the values chosen for the other attributes. */
   canChoose(attrIndex: number, valueId: Id): boolean;
+  /** A SKU query is out: what the chips show may not be the SKU in force yet. */
+  busy: Ref<boolean>;
+  /**
+   * The SKU in force once no query is out: at once when none is, else when the reply to the latest
+   * choice has come (or failed). A button tapped between a chip and its reply acts on that reply.
+   */
+  settled(): Promise<ProductSku | undefined>;
 }
 
 export function useSkuChooser(options: SkuChooserOptions = {}): SkuChooser {
@@ -57,9 +64,30 @@ export function useSkuChooser(options: SkuChooserOptions = {}): SkuChooser {
   let query: SkuQuery | undefined;
   // Only the reply to the latest choice may change the SKU shown (and put into the cart).
   const latest = useLatest();
+  const busy = ref(false);
+  /** The number of the latest query: only its end (a dropped one never ends) lets the waiters go. */
+  let asking = 0;
+  let waiting: (() => void)[] = [];
+
+  function release() {
+    busy.value = false;
+    const waiters = waiting;
+    waiting = [];
+    for (const go of waiters) go();
+  }
+
+  async function ask(tapped: boolean) {
+    const mine = ++asking;
+    busy.value = true;
+    try {
+      await answer(tapped);
+    } finally {
+      if (mine === asking) release();
+    }
+  }
 
   /** `tapped`: the query follows a tap, so a combination without a SKU is worth telling. */
-  async function ask(tapped: boolean) {
+  async function answer(tapped: boolean) {
     if (!query) return;
     const asked = choice.value;
     // A failed query has been told by the client already: the SKU stays, the chips name it again.
@@ -89,6 +117,11 @@ export function useSkuChooser(options: SkuChooserOptions = {}): SkuChooser {
     sku,
     skus,
     canChoose,
+    busy,
+    settled() {
+      if (!busy.value) return Promise.resolve(sku.value);
+      return new Promise((resolve) => waiting.push(() => resolve(sku.value)));
+    },
     reset(nextAttrs, nextQuery, first, nextSkus = []) {
       latest.invalidate();
       query = nextQuery;

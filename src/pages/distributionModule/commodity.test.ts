@@ -52,6 +52,19 @@ describe('the product promotion screen', () => {
     ]);
   });
 
+  it('takes a growth that finds no products any more: the list empties', async () => {
+    let answer = list();
+    const app = await mountPage(
+      PAGE,
+      { storeId: JSON.stringify(dashboard()) },
+      { before: (p) => p.reply('findAdminStoreProductList', () => answer) },
+    );
+    expect(screen.getAllByText('¥29.90')).toHaveLength(3);
+    answer = envelope({ productVOList: [], total: 0 });
+    await app.reachBottom();
+    expect(screen.queryAllByText('¥29.90')).toEqual([]);
+  });
+
   it('a tap on a product opens its details', async () => {
     const app = await open();
     await fireEvent.click(screen.getByText('赣南脐橙 302'));

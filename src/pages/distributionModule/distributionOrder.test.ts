@@ -43,6 +43,20 @@ describe('the sales orders screen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('takes a growth that finds no orders any more: the list empties', async () => {
+    let answer = records(orders(10), 30);
+    const app = await mountPage(
+      PAGE,
+      { tenantCode: 'T1001' },
+      { before: (p) => p.reply('findMySalesPage', () => answer) },
+    );
+    expect(screen.getAllByText(/^订单号：/)).toHaveLength(10);
+    answer = records([], 0);
+    await app.reachBottom();
+    expect(screen.queryAllByText(/^订单号：/)).toEqual([]);
+    expect(screen.getByText('这里空空如也~')).toBeTruthy();
+  });
+
   it('without a tenant code sends nothing', async () => {
     const app = await mountPage(PAGE, {});
     expect(app.platform.requests).toEqual([]);

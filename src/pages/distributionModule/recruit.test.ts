@@ -101,7 +101,9 @@ describe('the agent application', () => {
     held.release(failure('您已提交申请，请等候审核'));
     await flushPromises();
     expect(app.platform.sent('app/sales/apply')).toHaveLength(1);
-    expect(toastTexts(app)).toEqual(['您已提交申请，请等候审核']);
+    // The server's reason first, then the page's own text in its place.
+    expect(toastTexts(app)).toEqual(['您已提交申请，请等候审核', '申请失败']);
+    expect(app.platform.toasts.at(-1)!.icon).toBe('none');
     expect((screen.getByPlaceholderText('请输入真实姓名') as HTMLInputElement).value).toBe('张三');
 
     app.platform.reply('app/sales/apply', noReply);

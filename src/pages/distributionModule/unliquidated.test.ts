@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/vue';
+import type { ScriptedReply } from '@/platform/memory';
 import { mountPage } from '../../../tests/support/app';
-import { bodyOf } from '../../../tests/support/replies';
-import { byType, dashboard, salesOrder } from '../../../tests/support/sales';
+import { bodyOf, failure, noReply } from '../../../tests/support/replies';
+import { byType, dashboard, orders, records, salesOrder } from '../../../tests/support/sales';
 
 const PAGE = 'pages/distributionModule/unliquidated';
 
@@ -39,5 +40,45 @@ describe('the unsettled earnings screen', () => {
     expect(screen.getByText('下单人：小橙子')).toBeTruthy();
     expect(screen.getByText('分销员：鲜果推荐官')).toBeTruthy();
     expect(screen.queryByText(/^状态：/)).toBeNull();
+  });
+
+  it('empties both tabs when the orders were settled meanwhile and the growth finds none', async () => {
+    let answer: ScriptedReply = byType(orders(10), orders(10, 100));
+    const app = await mountPage(
+      PAGE,
+      { tenantCode: JSON.stringify(dashboard()) },
+      {
+        before: (p) =>
+          p.reply('findSalesOrderPage', (req) => (typeof answer === 'function' ? answer(req) : answer)),
+      },
+    );
+    expect(screen.getAllByText(/^订单号：/)).toHaveLength(10);
+    answer = records([], 0);
+    await app.reachBottom();
+    expect(app.platform.sent('findSalesOrderPage').map((r) => bodyOf(r).size)).toEqual([10, 10, 20, 20]);
+    expect(screen.queryAllByText(/^订单号：/)).toEqual([]);
+    expect(screen.getByText('这里空空如也~')).toBeTruthy();
+    await fireEvent.click(screen.getByText('间接奖励'));
+    expect(screen.queryAllByText(/^订单号：/)).toEqual([]);
+    expect(screen.getByText('这里空空如也~')).toBeTruthy();
+  });
+
+  it.each([
+    ['is refused', failure('系统繁忙')],
+    ['gets no reply', noReply],
+  ])('shows the direct rows that arrived when the indirect request %s', async (_case, indirect) => {
+    await mountPage(
+      PAGE,
+      { tenantCode: JSON.stringify(dashboard()) },
+      {
+        before: (p) =>
+          p.reply('findSalesOrderPage', (req) =>
+            (bodyOf(req as never).model as { type: number }).type === 1 ? records(orders(3)) : indirect,
+          ),
+      },
+    );
+    expect(screen.getAllByText(/^订单号：/)).toHaveLength(3);
+    expect(screen.queryByText('网络不给力，请稍后重试')).toBeNull();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 });

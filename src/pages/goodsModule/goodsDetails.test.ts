@@ -14,6 +14,7 @@ import {
   promotions,
   sku,
 } from '../../../tests/support/catalogue';
+import { referrerOfPhoneLogin } from '../../../tests/support/account';
 import { deferred, queue } from '../../../tests/support/deferred';
 import { absurdFiguresIn, brokenFigures } from '../../../tests/support/figures';
 import { ACTIVITY_WAIT_MS } from './productRules';
@@ -48,6 +49,19 @@ const text = () => body.textContent ?? '';
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('product details: a share link', () => {
+  it('keeps the agent it names, and the visitor’s phone login sends it', async () => {
+    const app = await mountPage(DETAILS, { id: '7', salesId: '15' }, { before: (p) => detailReplies(p) });
+    expect(app.platform.store.get('salesId')).toBe('15');
+    expect(await referrerOfPhoneLogin(app)).toBe('15');
+  });
+
+  it('without an agent keeps the one held', async () => {
+    const app = await openDetails({}, (p) => p.store.set('salesId', 31));
+    expect(app.platform.store.get('salesId')).toBe(31);
+  });
 });
 
 describe('product details: loading', () => {
@@ -377,6 +391,57 @@ describe('product details: choosing a SKU', () => {
   });
 });
 
+describe('product details: a button tapped before the SKU reply', () => {
+  it.each([
+    [
+      '加入购物车',
+      DETAILS,
+      (app: Awaited<ReturnType<typeof openDetails>>) =>
+        expect(bodyOf(app.platform.sent('app/shoppingcart')[0])).toMatchObject({
+          shoppingCartSkuItemList: [{ id: 502, skuPrice: 4990 }],
+        }),
+    ],
+    [
+      '立即购买',
+      'pages/orderModule/orderConfirm',
+      (app: Awaited<ReturnType<typeof openDetails>>) =>
+        expect(app.platform.store.get('skuItemDTOList')).toEqual({
+          skuItemDTOList: [{ buyNum: 1, skuId: 502 }],
+        }),
+    ],
+  ])('"%s" acts on the SKU of the chip tapped once its reply comes', async (button, lands, check) => {
+    const chipReply = deferred();
+    const app = await openDetails({}, (p) => {
+      p.reply('app/product/queryProductSku', envelope(sku()), { once: true });
+      p.reply('app/product/queryProductSku', () => chipReply.promise, { once: true });
+    });
+    await fireEvent.click(screen.getByText('10斤装'));
+    await fireEvent.click(screen.getByText(button));
+    await flushPromises();
+    expect(app.platform.sent('app/shoppingcart')).toEqual([]);
+    expect(app.stackPaths()).toEqual([DETAILS]);
+    chipReply.release(envelope(sku({ id: 502, skuPrice: 4990 })));
+    await flushPromises();
+    await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe(lands));
+    check(app);
+  });
+
+  it('acts on the SKU still in force when the chip finds none', async () => {
+    const chipReply = deferred();
+    const app = await openDetails({}, (p) => {
+      p.reply('app/product/queryProductSku', envelope(sku()), { once: true });
+      p.reply('app/product/queryProductSku', () => chipReply.promise, { once: true });
+    });
+    await fireEvent.click(screen.getByText('中果'));
+    await fireEvent.click(screen.getByText('加入购物车'));
+    chipReply.release(envelope(null));
+    await flushPromises();
+    expect(bodyOf(app.platform.sent('app/shoppingcart')[0])).toMatchObject({
+      shoppingCartSkuItemList: [{ id: 501 }],
+    });
+  });
+});
+
 describe('product details: quantity', () => {
   it('never goes below one and says so', async () => {
     const app = await openDetails();
@@ -573,7 +638,7 @@ describe('product details: coupon sheet', () => {
     expect(screen.getByText('已领取')).toBeTruthy();
   });
 
-  it('lists only the store’s own promotions and the platform’s, each labelled as what it is', async () => {
+  it('lists only the store’s own promotions and the platform’s, each coupon labelled as 我的红包 names it', async () => {
     await openDetails({}, (p) =>
       p.reply(
         /findPromotionList\//,
@@ -595,8 +660,9 @@ describe('product details: coupon sheet', () => {
     expect(screen.getByText('店铺红包')).toBeTruthy();
     expect(screen.getByText('平台红包')).toBeTruthy();
     expect(screen.queryByText('别家红包')).toBeNull();
-    expect(screen.getAllByText('店铺优惠券')).toHaveLength(2);
-    expect(screen.getAllByText('平台优惠券')).toHaveLength(1);
+    // Collected, the store's coupons and the platform's alike are red envelopes for any checkout.
+    expect(screen.getAllByText('平台优惠券')).toHaveLength(3);
+    expect(screen.queryByText('店铺优惠券')).toBeNull();
   });
 
   it('collects a coupon once, shows the success and closes the sheet after 3000 ms', async () => {

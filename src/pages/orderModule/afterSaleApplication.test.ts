@@ -93,11 +93,17 @@ describe('refund application', () => {
     });
   });
 
-  it('shows only the client message after a refusal, keeps the form, and may be sent again', async () => {
+  it('ends a refusal in its own text after the client message, keeps the form, and may be sent again', async () => {
     const app = await open(REFUND, { list: lines, orderCode: 'C5' }, { apply: failure('商品已在售后') });
+    await fireEvent.update(screen.getByPlaceholderText('选填'), '发错了');
     await tap(byText('提交'));
-    expect(app.platform.toasts.map((t) => t.text)).toEqual(['商品已在售后']);
+    expect(app.platform.toasts).toEqual([
+      { text: '商品已在售后', icon: 'none', duration: 2000, mask: false },
+      { text: '商品已在售后，请勿重新操作！', icon: 'none', duration: 2000, mask: false },
+    ]);
+    expect(app.platform.loadingLog).toEqual(['show:正在提交...', 'hide']);
     expect(app.top().def.path).toBe(REFUND);
+    expect((screen.getByPlaceholderText('选填') as HTMLInputElement).value).toBe('发错了');
     await tap(byText('提交'));
     expect(app.platform.sent(APPLY_MONEY)).toHaveLength(2);
   });
@@ -186,6 +192,19 @@ describe('application pictures', () => {
 });
 
 describe('return application', () => {
+  it.each([
+    ['a refusal', failure('退货数量有误'), '退货数量有误'],
+    ['no reply', noReply, '请求失败'],
+  ])('ends %s in "商品已在售后，请勿重新操作！" after the client message', async (_n, apply, first) => {
+    const app = await open(RETURN, { list: lines, orderCode: 'C5' }, { apply });
+    await tap(screen.getByRole('button', { name: /^退款原因/ }));
+    await tap(within(screen.getByRole('dialog', { name: '退款原因' })).getByText('商品质量问题'));
+    await tap(byText('提交'));
+    expect(app.platform.toasts.map((t) => t.text)).toEqual([first, '商品已在售后，请勿重新操作！']);
+    expect(app.platform.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 });
+    expect(app.top().def.path).toBe(RETURN);
+  });
+
   it('needs a reason picked although code 1 is marked, then sends refundFee 0, returnType 0 and no goods state', async () => {
     const app = await open(RETURN, {
       list: [caseLine({ id: 12, sellPrice: 333, buyNum: 3 })],

@@ -12,6 +12,7 @@ import {
   settlementReply,
   settlementStore,
 } from '../../../tests/support/checkout';
+import { absurdFiguresIn } from '../../../tests/support/figures';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';
 
 const CONFIRM = 'pages/orderModule/orderConfirm';
@@ -244,6 +245,44 @@ describe('order confirmation', () => {
     expect(screen.getByText('共6件 ，')).toBeTruthy();
     expect(app.platform.loadingText).toBeNull();
   });
+
+  it.each([
+    ['handed over', { skuItemDTOList: [{ buyNum: 1e21, skuId: 11 }] }, settlementReply({ totalCount: 1e21 })],
+    [
+      'priced',
+      handOff,
+      settlementReply({
+        totalCount: 1e21,
+        settlementItemVOList: [
+          settlementStore({
+            orderBuyCount: 1e21,
+            orderProductList: [
+              {
+                id: 1,
+                skuImg: '',
+                productName: '赣南脐橙',
+                skuNameStr: '5斤装',
+                sellPrice: 1990,
+                buyNum: 1e21,
+              },
+            ],
+          }),
+        ],
+      }),
+    ],
+  ])(
+    'with a quantity %s that is no count, shows none and refuses "提交订单"',
+    async (_c, record, pricing) => {
+      const app = await openConfirm({ record: record as CheckoutHandOff, pricing: envelope(pricing) });
+      expect(screen.getByText('共件 ，')).toBeTruthy();
+      expect(absurdFiguresIn(app.view.baseElement)).toEqual([]);
+      await fireEvent.click(screen.getByText('提交订单'));
+      await flushPromises();
+      expect(app.platform.toasts.at(-1)).toMatchObject({ text: '商品数量有误，请返回重试', icon: 'none' });
+      expect(screen.queryByText('线下收银')).toBeNull();
+      expect(app.platform.sent(PLACE)).toEqual([]);
+    },
+  );
 
   it('opens the address book in choose mode and the red-envelope page', async () => {
     const app = await openConfirm();

@@ -3,7 +3,7 @@ import { type CheckoutEntry } from '@/common/endpoints/cart';
 import { isRecord } from '@/common/handOff';
 import type { PlaceOrderRequest, SettlementReply, SettlementStore } from '@/common/endpoints/checkout';
 import type { PayChannel } from '@/common/endpoints/orderStates';
-import { fenToPlainYuan, fenToYuan } from '@/common/format';
+import { countOf, fenToPlainYuan, fenToYuan } from '@/common/format';
 
 /** The discount row: the name followed by the amount in yuan as the shortest plain number (500 → "5", 250 → "2.5"). */
 export function redEnvelopeText(name: string, denomination: number): string {
@@ -52,4 +52,16 @@ export function placementBody(options: {
   };
   if (options.redEnvelopeId !== undefined) body.memberRedEnvelopeId = options.redEnvelopeId;
   return body;
+}
+
+/** Said when a line's quantity is no count: such an order is not placed. */
+export const BAD_QUANTITY = '商品数量有误，请返回重试';
+
+/**
+ * Whether every line, as handed over and as priced, has a quantity of one or more pieces: a wrong-typed
+ * quantity ("1e21", "两") would otherwise be placed as the server reads it.
+ */
+export function quantitiesUsable(lines: CheckoutEntry[], settlement: SettlementReply | undefined): boolean {
+  const priced = (settlement?.settlementItemVOList ?? []).flatMap((store) => store.orderProductList ?? []);
+  return [...lines, ...priced].every((line) => (countOf(line.buyNum) ?? 0) >= 1);
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/vue';
 import type { ListedProduct } from '@/common/endpoints/catalogue';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../tests/support/app';
+import { referrerOfPhoneLogin } from '../../../tests/support/account';
 import { deferred } from '../../../tests/support/deferred';
 import { absurdFiguresIn, brokenFigures } from '../../../tests/support/figures';
 import { bodyOf, envelope, failure, noReply } from '../../../tests/support/replies';
@@ -44,6 +45,29 @@ const cards = () => [...body.querySelectorAll('.card-name')].map((el) => el.text
 
 beforeAll(async () => {
   await import('@/pages/goodsModule/goodsDetails.vue');
+});
+
+describe('store page: a share link', () => {
+  it('keeps the agent it names, and the visitor’s phone login sends it', async () => {
+    const app = await openStore(
+      (p) => {
+        standard(p);
+        p.reply(LIST, page(1, 2, 2));
+      },
+      { storeId: '8', salesId: '15' },
+    );
+    expect(app.platform.store.get('salesId')).toBe('15');
+    expect(await referrerOfPhoneLogin(app)).toBe('15');
+  });
+
+  it('without an agent keeps the one held', async () => {
+    const app = await openStore((p) => {
+      p.store.set('salesId', 31);
+      standard(p);
+      p.reply(LIST, page(1, 2, 2));
+    });
+    expect(app.platform.store.get('salesId')).toBe(31);
+  });
 });
 
 describe('store page: loading', () => {

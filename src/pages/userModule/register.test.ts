@@ -67,26 +67,28 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a registered number', failure('手机号码已注册'), '手机号码已注册'],
+    ['a refusal', failure('该手机号已被注册'), '该手机号已被注册'],
     ['no reply', noReply, '请求失败'],
-  ])('a failed code request for %s shows only the reason', async (_n, reply, text) => {
+  ])('a failed code request after %s ends in "手机号码已注册"', async (_n, reply, text) => {
     const app = await open((p) => p.reply('app/auth/register/verify', reply));
     await fill('13900000002');
     await fireEvent.click(screen.getByText('获取验证码'));
     await flushPromises();
-    expect(toastTexts(app.platform)).toEqual([text]);
+    expect(toastTexts(app.platform)).toEqual([text, '手机号码已注册']);
+    expect(app.platform.toasts.at(-1)!.icon).toBe('none');
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
   it.each([
     ['a wrong code', failure('验证码错误'), '验证码错误'],
     ['no reply', noReply, '请求失败'],
-  ])('a failed registration for %s shows only the reason and stays', async (_n, reply, text) => {
+  ])('a failed registration after %s ends in "手机号码已注册" and stays', async (_n, reply, text) => {
     const app = await open((p) => p.reply('app/auth/register', reply));
     await fill('13900000002', '1');
     await fireEvent.click(screen.getByText('注册'));
     await flushPromises();
-    expect(toastTexts(app.platform)).toEqual([text]);
+    expect(toastTexts(app.platform)).toEqual([text, '手机号码已注册']);
+    expect(app.platform.toasts.at(-1)!.icon).toBe('none');
     expect(app.platform.loadingLog).toEqual(['show:正在注册...', 'hide']);
     expect(app.stackPaths()).toEqual([PAGE]);
   });

@@ -6,6 +6,7 @@ import { switchTab } from '@/common/hookUi';
 import type { MemoryPlatform } from '@/platform/memory';
 import { flushPromises, mountPage } from '../../../../tests/support/app';
 import { cartItem, cartStore, heldReplies } from '../../../../tests/support/checkout';
+import { absurdFiguresIn, brokenFigures } from '../../../../tests/support/figures';
 import { bodyOf, envelope, failure } from '../../../../tests/support/replies';
 
 const CART = 'pages/tabbar/cart/index2';
@@ -86,6 +87,16 @@ describe('cart', () => {
     expect(screen.getByText('结算（3）')).toBeTruthy();
     expect(screen.queryByText(/营业时间/)).toBeNull();
   });
+
+  it.each(brokenFigures)(
+    'shows $kind quantities as absent in the head, the steppers and 结算',
+    async ({ figure }) => {
+      at('15:00:00');
+      const app = await openCart([cartStore([cartItem({ buyNum: figure }), cartItem({ buyNum: figure })])]);
+      expect(screen.getByText('共件宝贝')).toBeTruthy();
+      expect(absurdFiguresIn(app.view.baseElement)).toEqual([]);
+    },
+  );
 
   it('ticks a store whose lines are all ticked at load, whatever the server held, and after a line comes back', async () => {
     at('15:00:00');

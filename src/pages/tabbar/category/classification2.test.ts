@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/vue';
 import { appState } from '@/common/appState';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -209,6 +209,46 @@ describe('category tab: quick-buy sheet', () => {
     expect(app.platform.toasts.map((t) => t.text)).toContain('加入成功');
     expect(body.querySelector<HTMLElement>('.sheet')!.style.display).toBe('none');
   });
+
+  it.each([
+    [
+      '加入购物车',
+      TAB,
+      (app: Awaited<ReturnType<typeof openTab>>) =>
+        expect(bodyOf(app.platform.sent(CART)[0])).toMatchObject({ shoppingCartSkuItemList: [{ id: 502 }] }),
+    ],
+    [
+      '立即购买',
+      'pages/orderModule/orderConfirm',
+      (app: Awaited<ReturnType<typeof openTab>>) =>
+        expect(app.platform.store.get('skuItemDTOList')).toEqual({
+          skuItemDTOList: [{ buyNum: 1, skuId: 502 }],
+        }),
+    ],
+  ])(
+    '"%s" tapped before the chip\'s SKU reply acts on that SKU once it comes',
+    async (button, lands, check) => {
+      const chipReply = deferred();
+      const app = await openTab((p) => {
+        p.reply(DETAIL, envelope(product()));
+        p.reply(SKU, envelope(sku({ id: 501 })), { once: true });
+        p.reply(SKU, () => chipReply.promise, { once: true });
+        p.reply(CART, envelope(null));
+        standard(p);
+      });
+      await fireEvent.click(screen.getByRole('button', { name: /^选购商品1 / }));
+      await flushPromises();
+      await fireEvent.click(screen.getByText('10斤装'));
+      await fireEvent.click(screen.getByText(button));
+      await flushPromises();
+      expect(app.platform.sent(CART)).toEqual([]);
+      expect(app.platform.store.get('skuItemDTOList')).toBeUndefined();
+      chipReply.release(envelope(sku({ id: 502 })));
+      await flushPromises();
+      await vi.waitFor(() => expect(app.stackPaths().at(-1)).toBe(lands));
+      check(app);
+    },
+  );
 
   it('keeps its buttons inert while the product or a SKU query is out', async () => {
     const held = deferred();
