@@ -298,7 +298,9 @@ async function onHistoryMove(state: HistoryEntryState | null, route: string) {
     return;
   }
   if (depth === topDepth() || !top) return;
-  const kept = closeOverlay(top) || top.hooks.backPress.some((hook) => hook() === true);
+  // The picture preview lies over everything: it closes first.
+  const kept =
+    platform().closePreview() || closeOverlay(top) || top.hooks.backPress.some((hook) => hook() === true);
   if (kept) {
     platform().history.push(stateOf(top, topDepth()), textOf(top));
     return;
