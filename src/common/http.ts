@@ -112,6 +112,7 @@ async function core<T>(path: RequestPath, data: RequestData, method: HttpMethod,
   if (address === undefined) refuse(path);
   const query = method === 'GET' ? queryOf(data) : '';
   const url = query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address;
+  // The reply belongs to the page that asked: once that page is closed it comes to nothing (`whileOpen`).
   const outcome = await whileOpen(
     platform().request({
       url,
