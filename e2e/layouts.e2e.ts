@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { callApi, signInByApi } from './support/api';
 import { openPhone, settledOn, trackApi, useDemoMall } from './support/harness';
+
+interface ReceivedOrder {
+  returnType: number;
+  returnCode: string;
+  orderProductVOList: { productName: string; commentStatus: number }[];
+}
 
 const mall = useDemoMall();
 
@@ -55,4 +62,127 @@ describe('every width', () => {
       await context.close();
     },
   );
+});
+
+describe('a desktop window', () => {
+  const PASSWORD = 'journey-pass-17';
+  const desktop = useDemoMall({ DEMO_PASSWORD: PASSWORD, DEMO_PARTNER_PASSWORD: PASSWORD });
+  const WINDOW = { width: 1280, height: 800 };
+  /** The app's column in that window. */
+  const COLUMN = { x: (WINDOW.width - 540) / 2, width: 540 };
+
+  const shown = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  const place = async (locator: Locator) => {
+    const box = (await locator.filter({ visible: true }).first().boundingBox())!;
+    return { x: box.x, width: box.width };
+  };
+
+  async function openDesktop(account: string) {
+    const journey = await openPhone(desktop.browser, desktop.server.url);
+    await journey.page.setViewportSize(WINDOW);
+    const { token } = await signInByApi(journey.page, PASSWORD, account);
+    await journey.page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    return { ...journey, token };
+  }
+
+  it('keeps the fixed bottom bars to the column, and a review picture closes by a click, Esc and back', async () => {
+    const { page, problems, context, token } = await openDesktop('demo');
+    const received = (
+      await callApi<{ orderVOList: ReceivedOrder[] }>(page, 'POST', 'app/order/findOrderList', token, {
+        orderStatus: 4,
+        pageIndex: 1,
+        pageSize: 50,
+      })
+    ).data.orderVOList;
+    const orderCard = (name: string) =>
+      page.locator('[data-test=order]').filter({ visible: true }).filter({ hasText: name }).first();
+
+    // 发表评论 of the review form.
+    const unreviewed = received.flatMap((o) => o.orderProductVOList).find((l) => l.commentStatus === 0)!;
+    await page.goto('/#/pages/orderModule/index?type=4');
+    await orderCard(unreviewed.productName).getByText('立即评价').click();
+    await shown(page, '发表评论').waitFor();
+    expect(await place(page.locator('.submit-bar'))).toEqual(COLUMN);
+
+    // 提交 of the refund form and of the return form.
+    const open = received.find((o) => o.returnType === -1 && o.returnCode === '')!;
+    const product = open.orderProductVOList[0]!.productName;
+    for (const [choice, form] of [
+      ['我要退款（无需退货）', /afterSaleApplyRefund/],
+      ['我要退货退款', /afterSaleApplyRetund/],
+    ] as const) {
+      await page.goto('/#/pages/orderModule/index?type=4');
+      await orderCard(product).getByText('申请售后').click();
+      await page.waitForURL(/afterSaleApply\?/);
+      await shown(page, product).click();
+      await shown(page, choice).click();
+      await page.waitForURL(form);
+      await shown(page, '提交').waitFor();
+      expect({ choice, bar: await place(page.locator('.submit-bar')) }).toEqual({ choice, bar: COLUMN });
+    }
+
+    // 提交 of the return shipping and the platform intervention forms.
+    for (const route of [
+      'pages/orderModule/addLogistics?item=%7B%22id%22%3A1%7D',
+      'pages/orderModule/platformJoin',
+    ]) {
+      await page.goto(`/#/${route}`);
+      await shown(page, '提交').waitFor();
+      expect({ route, bar: await place(page.locator('.submit-bar')) }).toEqual({ route, bar: COLUMN });
+    }
+
+    // 点赞 of a review in full; its picture opens in the preview and closes without leaving the page.
+    await page.goto('/#/pages/goodsModule/userEvaluate');
+    await shown(page, '苹果又脆又甜，个头很大，包装也很用心。').click();
+    await page.waitForURL(/evaluateDetails/);
+    await shown(page, '点赞').waitFor();
+    expect(await place(page.locator('.bar'))).toEqual(COLUMN);
+    const preview = page.locator('.van-image-preview');
+    for (const close of [() => preview.click(), () => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await page.locator('.review-picture').filter({ visible: true }).first().click();
+      await preview.waitFor({ state: 'visible' });
+      await close();
+      await preview.waitFor({ state: 'hidden' });
+      await shown(page, '点赞').waitFor();
+      expect(page.url()).toMatch(/evaluateDetails/);
+    }
+
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the store, invitation and product share cards within the column, their codes in sight', async () => {
+    const { page, problems, context } = await openDesktop('partner');
+    const card = page.getByAltText('分享卡片').filter({ visible: true });
+    /** The card shown fits in the column and in the window's height (it narrows once drawn, if tall). */
+    const cardFits = async () => {
+      await card.waitFor();
+      const fits = () =>
+        card.evaluate((img: HTMLImageElement, column) => {
+          const box = img.getBoundingClientRect();
+          return {
+            drawn: img.complete,
+            inColumn: box.left >= column.x && box.right <= column.x + column.width,
+            inWindow: box.bottom <= window.innerHeight,
+          };
+        }, COLUMN);
+      await expect.poll(fits).toEqual({ drawn: true, inColumn: true, inWindow: true });
+      await page.getByLabel('关闭').filter({ visible: true }).click();
+    };
+
+    await page.goto('/#/pages/distributionModule/index');
+    await shown(page, '果鲜生旗舰店').click();
+    await shown(page, '金牌分销员').waitFor();
+    await shown(page, '推广店铺').click();
+    await cardFits();
+    await shown(page, '邀请下级').click();
+    await cardFits();
+    await shown(page, '推广商品').click();
+    await page.getByRole('button', { name: '分享' }).filter({ visible: true }).first().click();
+    await cardFits();
+
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

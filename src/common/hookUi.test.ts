@@ -98,6 +98,35 @@ describe('hookUi', () => {
     },
   );
 
+  describe('the loading overlay belongs to its page', () => {
+    const FIRST = 'pages/tabbar/user/power';
+    const SECOND = 'pages/tabbar/user/private';
+
+    it('closes when another page opens over it', async () => {
+      const app = await mountPage(FIRST);
+      void withLoading('提交中...', new Promise(() => {}));
+      await navTo(`/${SECOND}`);
+      expect(app.platform.loadingText).toBeNull();
+    });
+
+    it('of a page left: its work ends without an outcome and closes no overlay shown since', async () => {
+      const app = await mountPage(SECOND, {}, { under: [FIRST] });
+      let finish!: (value: string) => void;
+      let outcome: string | undefined;
+      void withLoading('提交中...', new Promise<string>((resolve) => (finish = resolve))).then(
+        (value) => (outcome = value),
+      );
+      leave();
+      await flushPromises();
+      expect(app.platform.loadingText).toBeNull();
+      void withLoading('加载中...', new Promise(() => {}));
+      finish('placed');
+      await flushPromises();
+      expect(outcome).toBeUndefined();
+      expect(app.platform.loadingText).toBe('加载中...');
+    });
+  });
+
   it('attempt gives the value, or undefined: silently for a client failure, with "请求失败" for any other', async () => {
     const app = await mountPage('pages/tabbar/index/index');
     app.platform.toasts.length = 0;

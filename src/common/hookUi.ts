@@ -56,15 +56,40 @@ export function back(delay?: number): void {
 }
 
 /**
- * The loading overlay as this module left it. A toast closes the overlay first (no text is drawn over
- * it, and a failure toast of the HTTP client comes before the overlay's own close); that close is then done.
+ * The loading overlay showing. It belongs to the page it was shown on: hiding or closing that page takes
+ * it down, so it never stays over the page the customer went back to. A toast closes it first (no text is
+ * drawn over it, and a failure toast of the HTTP client comes before the overlay's own close); that close
+ * is then done.
  */
-let overlay: 'shown' | 'closedForToast' | undefined;
+interface Overlay {
+  closedForToast: boolean;
+  /** Forgets the page's hold on it. */
+  release(): void;
+}
+let overlay: Overlay | undefined;
+
+function closeOverlay(shown: Overlay): void {
+  if (overlay !== shown) return; // replaced, or closed already
+  overlay = undefined;
+  shown.release();
+  if (!shown.closedForToast) platform().hideLoading();
+}
+
+function openOverlay(text: string): Overlay {
+  overlay?.release();
+  const page = stack.topPage();
+  const close = () => closeOverlay(shown);
+  const shown: Overlay = { closedForToast: false, release: () => page?.cancels.delete(close) };
+  page?.cancels.add(close);
+  overlay = shown;
+  platform().showLoading(text);
+  return shown;
+}
 
 function showToast(options: ToastOptions): void {
-  if (overlay === 'shown') {
+  if (overlay && !overlay.closedForToast) {
     platform().hideLoading();
-    overlay = 'closedForToast';
+    overlay.closedForToast = true;
   }
   platform().toast(options);
 }
@@ -74,14 +99,14 @@ export function errorMsg(text: string): void {
   showToast({ text, icon: 'none', duration: 2000, mask: false });
 }
 
+/** The overlay blocks the page's content; the way out (the back controls) stays live. */
 export function showLoading(text = '正在加载..'): void {
-  overlay = 'shown';
-  platform().showLoading(text);
+  openOverlay(text);
 }
 
 export function hideLoading(): void {
-  if (overlay !== 'closedForToast') platform().hideLoading();
-  overlay = undefined;
+  if (overlay) closeOverlay(overlay);
+  else platform().hideLoading();
 }
 
 /** The title of the current page (the document title in a browser). */
@@ -107,14 +132,16 @@ export function msg(text: string | undefined, options: MsgOptions = {}): void {
 
 /**
  * Runs `work` under the loading overlay showing `text`; the overlay closes however `work` ends,
- * and its outcome (value or failure) passes through unchanged.
+ * and its outcome (value or failure) passes through unchanged. Both belong to the page on top: once that
+ * page is left, the outcome never comes and the end of `work` closes no overlay shown since.
  */
 export async function withLoading<T>(text: string, work: Promise<T> | (() => Promise<T>)): Promise<T> {
-  showLoading(text);
+  const page = stack.topPage();
+  const shown = openOverlay(text);
   try {
-    return await (typeof work === 'function' ? work() : work);
+    return await stack.whileOpen(typeof work === 'function' ? work() : work, page);
   } finally {
-    hideLoading();
+    closeOverlay(shown);
   }
 }
 

@@ -6,6 +6,7 @@ import { getHost, getToken, removeStorageSync, StorageKey } from './hook';
 import { errorMsg, openLoginAfterRejection } from './hookUi';
 import { HttpError } from './httpError';
 import { platform } from './runtime';
+import { whileOpen } from '@/shell/stack';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -111,13 +112,16 @@ async function core<T>(path: RequestPath, data: RequestData, method: HttpMethod,
   if (address === undefined) refuse(path);
   const query = method === 'GET' ? queryOf(data) : '';
   const url = query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address;
-  const outcome = await platform().request({
-    url,
-    method,
-    headers: baseHeaders(contentType),
-    body: method === 'GET' ? undefined : JSON.stringify(data ?? {}),
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
+  // The reply belongs to the page that asked: once that page is closed it comes to nothing (`whileOpen`).
+  const outcome = await whileOpen(
+    platform().request({
+      url,
+      method,
+      headers: baseHeaders(contentType),
+      body: method === 'GET' ? undefined : JSON.stringify(data ?? {}),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    }),
+  );
   return settle<T>(outcome, `${method} ${address}`);
 }
 
@@ -131,14 +135,16 @@ export interface BinaryRequest {
 async function postForBytes(path: RequestPath, request: BinaryRequest): Promise<Uint8Array> {
   const address = addressOf(path);
   if (address === undefined) refuse(path);
-  const outcome = await platform().request({
-    url: address,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...request.headers },
-    body: queryOf(request.form),
-    responseType: 'binary',
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
+  const outcome = await whileOpen(
+    platform().request({
+      url: address,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...request.headers },
+      body: queryOf(request.form),
+      responseType: 'binary',
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    }),
+  );
   if (
     outcome.kind === 'reply' &&
     outcome.status < 400 &&
@@ -167,16 +173,18 @@ export interface UploadOptions {
 
 /** Multipart upload; the reply is parsed as an envelope-like JSON body. */
 async function upload<T>(options: UploadOptions): Promise<T> {
-  const outcome = await platform().upload({
-    url: options.url,
-    file: options.file,
-    fileName: options.fileName,
-    name: options.name ?? 'file',
-    formData: options.formData ?? {},
-    headers: options.headers ?? { token: getToken() },
-    timeoutMs: REQUEST_TIMEOUT_MS,
-    onProgress: options.onProgress,
-  });
+  const outcome = await whileOpen(
+    platform().upload({
+      url: options.url,
+      file: options.file,
+      fileName: options.fileName,
+      name: options.name ?? 'file',
+      formData: options.formData ?? {},
+      headers: options.headers ?? { token: getToken() },
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      onProgress: options.onProgress,
+    }),
+  );
   if (outcome.kind === 'noReply') {
     platform().log('upload failed', options.url, outcome.reason);
     throw new HttpError('', undefined, true);

@@ -40,6 +40,8 @@ export interface MemoryPlatform extends Platform {
   /** Every document title set, in order. */
   titles: string[];
   previews: { urls: string[]; current?: number }[];
+  /** Whether the picture preview is showing. */
+  previewShown: boolean;
   logs: unknown[][];
   exits: number;
   entries: { state: HistoryEntryState; route: string }[];
@@ -111,6 +113,7 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     dialled: [],
     titles: [],
     previews: [],
+    previewShown: false,
     logs: [],
     exits: 0,
     entries: [{ state: { depth: 0, key: 'start' }, route: '' }],
@@ -168,6 +171,12 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     },
     previewImages(urls, current) {
       p.previews.push({ urls, current });
+      p.previewShown = true;
+    },
+    closePreview() {
+      const shown = p.previewShown;
+      p.previewShown = false;
+      return shown;
     },
     async pay(_provider, orderInfo) {
       p.payments.push(orderInfo);

@@ -108,6 +108,8 @@ export interface Platform {
   appVersion(): string;
   pickImages(count: number): Promise<PickedImage[]>;
   previewImages(urls: string[], current?: number): void;
+  /** Closes the picture preview showing (the back key does so before it closes the page); whether one was. */
+  closePreview(): boolean;
   pay(provider: 'wxpay', orderInfo: Record<string, string>): Promise<PayOutcome>;
   scanCode(): Promise<ScanOutcome>;
   dial(phone: string): void;

@@ -56,6 +56,18 @@ describe('page stack', () => {
     expect(app.top().query).toEqual({ id: '3' });
   });
 
+  it('closes a picture preview on the back key and keeps the page; the next back leaves it', async () => {
+    const app = await mountPage('pages/tabbar/user/private', {}, { under: ['pages/tabbar/user/power'] });
+    app.platform.previewImages(['http://img.test/a.png']);
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.platform.previewShown).toBe(false);
+    expect(app.stackPaths()).toEqual(['pages/tabbar/user/power', 'pages/tabbar/user/private']);
+    app.platform.browserGo(-1);
+    await flushPromises();
+    expect(app.stackPaths()).toEqual(['pages/tabbar/user/power']);
+  });
+
   it('turns a forward move onto a closed page back onto the open one', async () => {
     const app = await mountPage('pages/tabbar/index/index');
     await navTo('/pages/goodsModule/goodsDetails', { id: 3 });

@@ -74,6 +74,20 @@ export function topPage(): PageInstance | undefined {
   return shell.stack[shell.stack.length - 1];
 }
 
+/**
+ * The outcome of `pending`, work of `page` (the page on top when it started), delivered only while that
+ * page is open. For a page closed in the meantime it never comes (the promise stays pending): a late
+ * reply then shows no toast, opens no page and changes no state on the page the customer went back to.
+ */
+export function whileOpen<T>(pending: Promise<T>, page = topPage()): Promise<T> {
+  if (!page) return pending;
+  const never = new Promise<T>(() => {});
+  return pending.then(
+    (value) => (page.alive ? value : never),
+    (error: unknown) => (page.alive ? Promise.reject(error) : never),
+  );
+}
+
 const topDepth = () => baseDepth + shell.stack.length - 1;
 const stateOf = (page: PageInstance, depth: number): HistoryEntryState => ({ depth, key: page.key });
 const textOf = (page: PageInstance) => routeText({ path: page.def.path, query: page.query });
@@ -284,7 +298,9 @@ async function onHistoryMove(state: HistoryEntryState | null, route: string) {
     return;
   }
   if (depth === topDepth() || !top) return;
-  const kept = closeOverlay(top) || top.hooks.backPress.some((hook) => hook() === true);
+  // The picture preview lies over everything: it closes first.
+  const kept =
+    platform().closePreview() || closeOverlay(top) || top.hooks.backPress.some((hook) => hook() === true);
   if (kept) {
     platform().history.push(stateOf(top, topDepth()), textOf(top));
     return;

@@ -216,10 +216,12 @@ describe('the first review', () => {
     const { navigateBack } = await import('@/shell/stack');
     navigateBack(1);
     vi.useFakeTimers();
+    const toastsBefore = app.platform.toasts.length;
     reply.release(envelope(null));
     await flushPromises();
     expect(app.platform.sent(COMMENT)).toHaveLength(1);
-    expect(app.platform.toasts.at(-1)).toMatchObject({ text: '评价成功' });
+    // The reply belongs to the page left: it shows nothing over the page the customer went back to.
+    expect(app.platform.toasts).toHaveLength(toastsBefore);
     vi.advanceTimersByTime(1500);
     vi.useRealTimers();
     await flushPromises();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { hideLoading, showLoading, toast } from './feedback';
+import { closePreview, hideLoading, preview, showLoading, toast } from './feedback';
 import type { ToastOptions } from '../types';
 
 const failure = (text: string): ToastOptions => ({ text, icon: 'none', duration: 2000, mask: false });
@@ -36,5 +36,38 @@ describe('the toast and the loading overlay in a browser', () => {
     showLoading('加载中');
     hideLoading();
     expect(await shownTexts()).toEqual([]);
+  });
+});
+
+describe('the picture preview in a browser', () => {
+  afterEach(() => closePreview());
+
+  /** Whether the preview still counts as showing (closing it answers so). */
+  const stillShown = () => closePreview();
+
+  it.each([
+    [
+      'a click on it',
+      () =>
+        document
+          .querySelector('.van-image-preview')!
+          .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    ],
+    ['the Esc key', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('closes by %s', async (_case, act) => {
+    preview(['http://img.test/a.png', 'http://img.test/b.png'], 1);
+    await flushPromises();
+    act();
+    await flushPromises();
+    expect(stillShown()).toBe(false);
+  });
+
+  it('stays for a click elsewhere and another key', async () => {
+    preview(['http://img.test/a.png']);
+    await flushPromises();
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await flushPromises();
+    expect(stillShown()).toBe(true);
   });
 });

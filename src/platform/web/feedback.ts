@@ -44,6 +44,42 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   }
 }
 
+/** Closes the picture preview showing, when there is one. */
+let closeShown: (() => void) | undefined;
+
+/**
+ * The picture preview. Vant reads a tap from touch events only, so a click (a mouse) and the Esc key close it
+ * here; the back key closes it through the page stack (`closePreview`), which keeps the page.
+ */
 export function preview(urls: string[], current = 0) {
-  showImagePreview({ images: urls, startPosition: current });
+  closePreview();
+  const onClick = (event: MouseEvent) => {
+    // The tap that opened it may still be on its way up: only a click on the preview closes it.
+    if (event.target instanceof Element && event.target.closest(PREVIEW)) closePreview();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') closePreview();
+  };
+  const shown = showImagePreview({
+    images: urls,
+    startPosition: current,
+    closeOnPopstate: false,
+    onClose: () => {
+      document.removeEventListener('click', onClick);
+      document.removeEventListener('keydown', onKey);
+      closeShown = undefined;
+    },
+  }) as { close(): void } | undefined;
+  if (!shown) return;
+  closeShown = () => shown.close();
+  document.addEventListener('click', onClick);
+  document.addEventListener('keydown', onKey);
+}
+const PREVIEW = '.van-image-preview, .van-image-preview__overlay';
+
+/** Closes the picture preview showing; whether one was showing. */
+export function closePreview(): boolean {
+  if (!closeShown) return false;
+  closeShown();
+  return true;
 }

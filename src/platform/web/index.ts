@@ -6,11 +6,12 @@ import { download, installPackage, request, upload } from './net';
 
 type Feedback = typeof import('./feedback');
 let feedback: Promise<Feedback> | undefined;
-let feedbackReady = false;
+/** The widgets once fetched. */
+let widgets: Feedback | undefined;
 const loadFeedback = () =>
-  (feedback ??= import('./feedback').then((widgets) => {
-    feedbackReady = true;
-    return widgets;
+  (feedback ??= import('./feedback').then((loaded) => {
+    widgets = loaded;
+    return loaded;
   }));
 // Keeps toasts and the overlay in call order while the widgets are still loading.
 let queue: Promise<unknown> = Promise.resolve();
@@ -33,7 +34,7 @@ function showLoading(text: string) {
     overlayShown = true;
     inOrder((f) => f.showLoading(text));
   };
-  if (feedbackReady) open();
+  if (widgets) open();
   else setTimeout(open, OVERLAY_WAIT);
 }
 
@@ -66,6 +67,12 @@ const storage = {
   },
 };
 
+/**
+ * The widest the app's column gets (index.html's `--zv-side` keeps pages and bars to it): on a wider window
+ * the column is the app's screen, so what is drawn for the screen (the share cards) fits in it.
+ */
+export const COLUMN_MAX_PX = 540;
+
 export interface WebPlatformOptions {
   /** Demo server address that confirms a payment from the demo sheet; absent in production. */
   demoPayConfirmUrl?: () => string | undefined;
@@ -84,10 +91,15 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     hideLoading,
     confirm: async (o: ConfirmOptions) => (await loadFeedback()).confirm(o),
     systemInfo: async () => ({ platform: systemName() }),
-    screen: () => ({ width: window.innerWidth, pixelRatio: window.devicePixelRatio || 1 }),
+    screen: () => ({
+      width: Math.min(window.innerWidth, COLUMN_MAX_PX),
+      pixelRatio: window.devicePixelRatio || 1,
+    }),
     appVersion: () => '1.2.4',
     pickImages,
     previewImages: (urls, current) => inOrder((f) => f.preview(urls, current)),
+    // Without the widgets no preview can be showing.
+    closePreview: () => widgets?.closePreview() ?? false,
     // Only the pages that take money load the payment code.
     pay: async (_provider, info) => (await import('./pay')).pay(options.demoPayConfirmUrl?.(), info),
     scanCode,
