@@ -49,6 +49,13 @@ export function nextOrderCode(db: Db): string {
 /** Unpaid orders close by themselves after this long. */
 export const UNPAID_MS = 30 * 60 * 1000;
 
+/**
+ * The most lines one checkout may carry: more than any cart screen holds, and small enough that pricing a
+ * checkout never keeps the server from other members' requests.
+ */
+export const MAX_CHECKOUT_LINES = 200;
+export const TOO_MANY_LINES = `一次最多结算${MAX_CHECKOUT_LINES}种商品，请分次下单`;
+
 export interface PricedLine {
   input: OrderLineInput;
   line: OrderLine;
@@ -145,6 +152,7 @@ export function quoteOrder(
   input: Pick<OrderInput, 'lines' | 'redEnvelope'>,
 ): Quote & { priced: PricedLine[] } {
   if (input.lines.length === 0) throw new ApiError('请选择要购买的商品', 400);
+  if (input.lines.length > MAX_CHECKOUT_LINES) throw new ApiError(TOO_MANY_LINES, 400);
   const priced = input.lines.map((l) => priceLine(db, l));
   // The same SKU on two lines must fit the stock together.
   const wanted = new Map<number, number>();
@@ -165,7 +173,11 @@ export function quoteOrder(
   checkActivityTotals(db, memberId, priced);
   if (envelope) checkEnvelopeTerms(envelope, priced);
   const byStore = new Map<number, PricedLine[]>();
-  for (const p of priced) byStore.set(p.storeId, [...(byStore.get(p.storeId) ?? []), p]);
+  for (const p of priced) {
+    const group = byStore.get(p.storeId);
+    if (group) group.push(p);
+    else byStore.set(p.storeId, [p]);
+  }
 
   let discountLeft = envelope?.denomination ?? 0;
   const stores: StoreQuote[] = [];
