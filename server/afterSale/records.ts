@@ -52,9 +52,9 @@ export interface AfterSaleCase {
   returnReason: number;
   returnDesc: string;
   returnImgs: string[];
-  /** Fen. */
+  /** Fen: what the case gives back, at most what was paid for its lines. */
   applySum: number;
-  /** Fen; never more than the lines cost after their discount. */
+  /** Fen; the same as `applySum`: the amount really returned once the case refunds. */
   realReturnSum: number;
   createTime: string;
   /** The seller's return address; set when a return is approved. */
@@ -147,9 +147,9 @@ export function isEligible(line: OrderLine): boolean {
   return line.returnStatus === RefundStatus.rejected && !line.canApplyIntervention;
 }
 
-/** What the customer pays for the lines after their discount, fen. */
+/** What was paid for the lines: their price less their shares of the store's reduction and the red envelope, fen. */
 export const paidFor = (lines: readonly OrderLine[]) =>
-  lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum - l.discountAmount, 0);
+  lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum - l.promotionDiscount - l.discountAmount, 0);
 
 export const grossOf = (lines: readonly OrderLine[]) =>
   lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum, 0);
@@ -198,7 +198,7 @@ export interface Application {
   returnReason: number;
   returnDesc: string;
   returnImgs: string[];
-  /** Refund only: the amount asked for (a return asks for its lines' price). */
+  /** Refund only: the amount asked for (a return gives back what its lines cost). */
   refundFee: number;
 }
 
@@ -212,6 +212,20 @@ function parseLineIds(text: string): number[] {
   return [...new Set(ids)];
 }
 
+/**
+ * What a case on `lines` gives back: a return what was paid for them; a refund what it asks, at most that. The
+ * refund form asks for the lines' price (its note says the amount follows what was really paid), so an ask up
+ * to the price is taken down to what was paid, and one above it is refused.
+ */
+function amountOf(a: Application, lines: readonly OrderLine[]): number {
+  const paid = paidFor(lines);
+  if (a.returnType === AfterSaleKind.return) return paid;
+  if (a.refundFee > grossOf(lines)) {
+    throw new ApiError(`申请金额超出可退金额，最多可退¥${plainYuan(paid)}`, 400);
+  }
+  return Math.min(a.refundFee, paid);
+}
+
 /** Opens a case on lines of the member's paid order; refuses lines already under after-sale. */
 export function openCase(db: Db, memberId: number, a: Application, reason: string): AfterSaleCase {
   const order = db.orders.find((o) => o.orderCode === a.orderCode && o.memberId === memberId && !o.deleted);
@@ -222,8 +236,8 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
   if (lines.some((l) => !l)) throw new ApiError('商品不属于该订单', 400);
   const chosen = lines as OrderLine[];
   if (!chosen.every(isEligible)) throw new ApiError(ALREADY_UNDER_AFTER_SALE, 409);
+  const applySum = amountOf(a, chosen);
   const id = nextId(db, 'afterSale', CASE_ID_START);
-  const applySum = a.returnType === AfterSaleKind.refund ? a.refundFee : grossOf(chosen);
   const c: AfterSaleCase = {
     id,
     returnCode: `${a.returnType === AfterSaleKind.refund ? 'TK' : 'TH'}${order.orderCode}${id}`,
@@ -237,7 +251,7 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
     returnDesc: a.returnDesc,
     returnImgs: a.returnImgs,
     applySum,
-    realReturnSum: Math.min(applySum, paidFor(chosen)),
+    realReturnSum: applySum,
     createTime: dateTimeText(db.now()),
     refundContact: '',
     refundTel: '',

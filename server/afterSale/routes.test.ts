@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
 import { deskHeaders, signedInServer } from '../../tests/support/demoServer';
+import { OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
+import { createOrder } from '../orders/placement';
 import type { Order } from '../orders/records';
 import type { AfterSaleCase } from './records';
 
@@ -156,7 +158,8 @@ describe('applications', () => {
     expect(
       (await call('POST', '/app/order/applyReturnMoney', refundBody(order, { refundFee: gross }))).code,
     ).toBe(0);
-    expect(db.afterSales.at(-1)).toMatchObject({ applySum: gross, realReturnSum: gross - 50 });
+    // The case asks for what it gives back: the list and the desk show the amount really returned.
+    expect(db.afterSales.at(-1)).toMatchObject({ applySum: gross - 50, realReturnSum: gross - 50 });
   });
 
   it('opens a return at 0 whose amount is its lines, not the refundFee sent', async () => {
@@ -203,6 +206,109 @@ describe('applications', () => {
   it('answers uploads at the web shop address too', async () => {
     const { upload } = server();
     expect(await upload('/shop/app/files/upload')).toMatch(/^\/static\/upload\//);
+  });
+});
+
+describe('refunds within what was paid', () => {
+  /** A paid order of two lines of the store with a full reduction, bought with a red envelope. */
+  function discounted(s: ReturnType<typeof server>, prices: [number, number] = [3990, 12180]) {
+    const { db, member } = s;
+    const promotion = db.promotions.find((p) => p.promotionType === 1)!;
+    const skus = db.skus
+      .filter(
+        (k) =>
+          k.status === 1 &&
+          db.products.find((p) => p.id === k.productId)!.storeId === promotion.storeId &&
+          !db.activities.some((a) => a.items.some((i) => i.skuId === k.id)),
+      )
+      .slice(0, 2);
+    skus.forEach((k, i) => ((k.skuPrice = prices[i]!), (k.stock = 100)));
+    const envelope = db.redEnvelopes.find((r) => r.memberId === member.id && r.name === '满50元可用')!;
+    const [order] = createOrder(db, member.id, {
+      lines: skus.map((k) => ({ skuId: k.id, buyNum: 1 })),
+      payChannel: PayChannel.offlineCashier,
+      address: db.addresses.find((a) => a.memberId === member.id)!,
+      redEnvelope: envelope.id,
+      orderStatus: OrderStatus.awaitingShipment,
+    });
+    return order!;
+  }
+  const price = (lines: Order['lines']) => lines.reduce((n, l) => n + l.sellPrice * l.buyNum, 0);
+  /** Applies as the refund form does (the lines' price), and has the desk approve and refund it. */
+  async function refund(s: ReturnType<typeof server>, order: Order, lines: Order['lines']) {
+    const body = s.refundBody(order, {
+      orderProductIds: lines.map((l) => l.id).join(','),
+      refundFee: price(lines),
+    });
+    expect((await s.call('POST', '/app/order/applyReturnMoney', body)).code).toBe(0);
+    const c = s.db.afterSales.at(-1)!;
+    expect((await s.desk('approve', c.returnCode)).code).toBe(0);
+    expect((await s.desk('refund', c.returnCode)).code).toBe(0);
+    return c;
+  }
+
+  it('spreads the store’s reduction over the lines as the red envelope is, to the fen', () => {
+    const order = discounted(server());
+    expect(order.promotionDiscount).toBe(1000);
+    expect(order.discount).toBe(1000);
+    const sum = (f: (l: Order['lines'][number]) => number) => order.lines.reduce((n, l) => n + f(l), 0);
+    expect(sum((l) => l.promotionDiscount)).toBe(order.promotionDiscount);
+    expect(sum((l) => l.discountAmount)).toBe(order.discount);
+    for (const line of order.lines) expect(line.promotionDiscount).toBeGreaterThan(0);
+    expect(sum((l) => l.sellPrice * l.buyNum - l.promotionDiscount - l.discountAmount)).toBe(
+      order.paySum - order.postFee,
+    );
+  });
+
+  it('refunds both lines at once with what was paid, in the case, its history and on the desk', async () => {
+    const s = server();
+    const order = discounted(s);
+    const c = await refund(s, order, order.lines);
+    const paid = order.paySum - order.postFee;
+    expect(c).toMatchObject({ status: 4, applySum: paid, realReturnSum: paid });
+    expect(c.history[0]!.actionNote).toContain(`金额：¥${paid / 100}`);
+    expect(c.history.at(-1)!.actionNote).toBe(`退款成功，¥${paid / 100} 已原路退回`);
+    const page = await (await s.app.request('/demo/', { headers: deskHeaders(s.app) })).text();
+    expect(page).toContain(`<td>${paid / 100}</td>`);
+    expect(page).not.toContain(`<td>${price(order.lines) / 100}</td>`);
+  });
+
+  it.each([
+    ['a line alone', 0],
+    ['the other line alone', 1],
+  ])('refunds %s with its share of both discounts', async (_name, index) => {
+    const s = server();
+    const order = discounted(s);
+    const line = order.lines[index]!;
+    const c = await refund(s, order, [line]);
+    expect(c.realReturnSum).toBe(line.sellPrice - line.promotionDiscount - line.discountAmount);
+    expect(c.realReturnSum).toBeLessThan(line.sellPrice);
+  });
+
+  it('refuses an ask above the lines’ price and keeps the lines free', async () => {
+    const s = server();
+    const order = discounted(s);
+    const before = s.db.afterSales.length;
+    const paid = order.paySum - order.postFee;
+    const reply = await s.call(
+      'POST',
+      '/app/order/applyReturnMoney',
+      s.refundBody(order, { refundFee: paid + 1_000_000 }),
+    );
+    expect(reply.msg).toBe(`申请金额超出可退金额，最多可退¥${paid / 100}`);
+    expect(s.db.afterSales.length).toBe(before);
+    expect(order.lines.map((l) => l.returnType)).toEqual([null, null]);
+  });
+
+  it('gives a return back what its lines cost, not their price', async () => {
+    const s = server();
+    const order = discounted(s);
+    order.orderStatus = OrderStatus.completed;
+    expect((await s.call('POST', '/app/order/applyReturnGoods', s.returnBody(order))).code).toBe(0);
+    const line = order.lines[0]!;
+    expect(s.db.afterSales.at(-1)).toMatchObject({
+      applySum: line.sellPrice - line.promotionDiscount - line.discountAmount,
+    });
   });
 });
 

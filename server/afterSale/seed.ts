@@ -13,7 +13,6 @@ import type { Order } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
 import {
   CASE_ID_START,
-  grossOf,
   linesOf,
   paidFor,
   plainYuan,
@@ -107,8 +106,8 @@ function seedCase(db: Db, memberId: number, s: CaseSeed): AfterSaleCase {
     returnReason: 1,
     returnDesc: '',
     returnImgs: [],
-    applySum: grossOf(s.lines),
-    realReturnSum: Math.min(grossOf(s.lines), paidFor(s.lines)),
+    applySum: paidFor(s.lines),
+    realReturnSum: paidFor(s.lines),
     createTime: dateTimeText(opened),
     refundContact: '',
     refundTel: '',

@@ -94,6 +94,7 @@ function priceLine(db: Db, input: OrderLineInput): PricedLine {
     sellPrice: price,
     buyNum: input.buyNum,
     discountAmount: 0,
+    promotionDiscount: 0,
     activityId,
     commentStatus: CommentStatus.pending,
     additionalComment: null,
@@ -189,8 +190,7 @@ export function quoteOrder(
     const reduction = fullReductionOf(db, storeId, goodsSum);
     const discount = Math.min(discountLeft, goodsSum + postFee - reduction.amount);
     discountLeft -= discount;
-    // The red envelope's share is spread over the lines so line discounts add up to the order's.
-    spreadDiscount(lines, discount);
+    shareOut(lines, reduction.amount, discount);
     stores.push({
       storeId,
       storeName: findStore(db, storeId)?.storeName ?? '',
@@ -310,15 +310,36 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
   return orders;
 }
 
-function spreadDiscount(lines: OrderLine[], discount: number): void {
-  const total = lines.reduce((s, l) => s + l.sellPrice * l.buyNum, 0);
-  if (discount <= 0 || total <= 0) return;
-  let left = discount;
-  lines.forEach((l, i) => {
-    const share = i === lines.length - 1 ? left : Math.floor((discount * l.sellPrice * l.buyNum) / total);
-    l.discountAmount = Math.min(share, left);
-    left -= l.discountAmount;
+/**
+ * Splits `amount` over `weights` in proportion, in whole fen: each share is rounded down on the running total,
+ * so the last line takes the remainder, the shares add up to `amount` exactly, and while `amount` is at most the
+ * weights' sum no share passes its weight.
+ */
+export function spread(amount: number, weights: readonly number[]): number[] {
+  const total = weights.reduce((sum, w) => sum + w, 0);
+  if (amount <= 0 || total <= 0) return weights.map(() => 0);
+  let weighed = 0;
+  let given = 0;
+  return weights.map((weight, i) => {
+    weighed += weight;
+    const upTo = i === weights.length - 1 ? amount : Math.floor((amount * weighed) / total);
+    const share = upTo - given;
+    given = upTo;
+    return share;
   });
+}
+
+/**
+ * The store's full reduction and the red envelope go onto the lines, so what a line cost is what a refund of it
+ * can give back. The reduction is shared by the lines' prices, the envelope by what is left of each; an envelope
+ * larger than the goods (it may cover the delivery fee) puts only the goods' part on the lines.
+ */
+function shareOut(lines: OrderLine[], reduction: number, envelope: number): void {
+  const gross = lines.map((l) => l.sellPrice * l.buyNum);
+  spread(reduction, gross).forEach((share, i) => (lines[i]!.promotionDiscount = share));
+  const left = lines.map((l, i) => gross[i]! - l.promotionDiscount);
+  const onGoods = Math.min(envelope, left.reduce((sum, n) => sum + n, 0));
+  spread(onGoods, left).forEach((share, i) => (lines[i]!.discountAmount = share));
 }
 
 /**

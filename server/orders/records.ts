@@ -14,7 +14,10 @@ export interface OrderLine {
   skuNameStr: string;
   sellPrice: number;
   buyNum: number;
+  /** The line's share of the red envelope ("平台优惠"), fen. */
   discountAmount: number;
+  /** The line's share of the store's full reduction ("满减", the order's `promotionDiscount`), fen. */
+  promotionDiscount: number;
   activityId?: number;
   /** 0 = not yet reviewed, 1 = reviewed. */
   commentStatus: number;

@@ -126,6 +126,7 @@ function detailLineVO(line: OrderLine): DetailLine {
   return {
     ...lineVO(line),
     discountAmount: line.discountAmount,
+    promotionAmount: line.promotionDiscount,
     returnType: line.returnType,
     returnStatus: line.returnStatus,
     returnCode: line.returnCode,
