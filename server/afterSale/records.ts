@@ -89,6 +89,7 @@ export const shippingCompanies: readonly ShippingCompany[] = [
 
 export const ALREADY_UNDER_AFTER_SALE = '商品已在售后，请勿重新操作！';
 export const NO_SUCH_CASE = '售后单不存在';
+export const NOT_SHIPPED = '订单尚未发货，请申请仅退款';
 
 /** Plain yuan for history notes: 250 fen reads 2.5. */
 export const plainYuan = (fen: number) => String(fen / 100);
@@ -231,6 +232,10 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
   const order = db.orders.find((o) => o.orderCode === a.orderCode && o.memberId === memberId && !o.deleted);
   if (!order) throw new ApiError('订单不存在', 404);
   if (!PAID.has(order.orderStatus)) throw new ApiError('该订单不能申请售后', 409);
+  // Goods can only go back once they went out: before shipping the money comes back by a refund.
+  if (a.returnType === AfterSaleKind.return && order.orderStatus === OrderStatus.awaitingShipment) {
+    throw new ApiError(NOT_SHIPPED, 409);
+  }
   const lineIds = parseLineIds(a.orderProductIds);
   const lines = lineIds.map((id) => order.lines.find((l) => l.id === id));
   if (lines.some((l) => !l)) throw new ApiError('商品不属于该订单', 400);

@@ -203,6 +203,27 @@ describe('applications', () => {
     expect(db.afterSales.length).toBe(before);
   });
 
+  it('takes no return of goods not yet shipped, and a refund of them', async () => {
+    const { call, db, member, refundBody, returnBody } = server();
+    const unshipped = db.orders.find(
+      (o) => o.memberId === member.id && o.orderStatus === 2 && o.lines.every((l) => l.returnType === null),
+    )!;
+    const before = db.afterSales.length;
+    expect((await call('POST', '/app/order/applyReturnGoods', returnBody(unshipped))).msg).toBe(
+      '订单尚未发货，请申请仅退款',
+    );
+    expect(db.afterSales.length).toBe(before);
+    expect((await call('POST', '/app/order/applyReturnMoney', refundBody(unshipped))).code).toBe(0);
+  });
+
+  it.each([3, 4])('takes a return of an order at %i (its goods were shipped)', async (status) => {
+    const { call, db, member, returnBody } = server();
+    const order = db.orders.find(
+      (o) => o.memberId === member.id && o.orderStatus === status && o.lines.every((l) => l.returnType === null),
+    )!;
+    expect((await call('POST', '/app/order/applyReturnGoods', returnBody(order))).code).toBe(0);
+  });
+
   it('answers uploads at the web shop address too', async () => {
     const { upload } = server();
     expect(await upload('/shop/app/files/upload')).toMatch(/^\/static\/upload\//);

@@ -5,7 +5,7 @@
 import type { Comment } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
 import type { Order, OrderLine } from '../orders/records.js';
-import { CommentStatus, isPaidOrderStatus } from '../../src/common/endpoints/orderStates';
+import { CommentStatus, OrderStatus } from '../../src/common/endpoints/orderStates';
 
 /** Review ids start here, above every order line id, so an id names a line or a review, never both. */
 export const REVIEW_FIRST_ID = 500001;
@@ -26,8 +26,12 @@ export function ownLine(
   return undefined;
 }
 
-/** Whether the order's lines can be reviewed: it has been paid for. */
-export const reviewable = (order: Order) => isPaidOrderStatus(order.orderStatus);
+/** Whether the order's lines can be reviewed: its goods were received. */
+export const reviewable = (order: Order) => order.orderStatus === OrderStatus.completed;
+
+/** An order paid for and on its way: it can be reviewed once received. */
+export const awaitingReceipt = (order: Order) =>
+  order.orderStatus === OrderStatus.awaitingShipment || order.orderStatus === OrderStatus.shipped;
 
 export const reviewOfLine = (db: Db, lineId: number) => db.comments.find((c) => c.orderLineId === lineId);
 

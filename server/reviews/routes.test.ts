@@ -4,7 +4,13 @@ import { sessionOf, signedInServer } from '../../tests/support/demoServer';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
 import { REVIEW_FIRST_ID } from './records.js';
 import { MARKED_PRODUCT } from './seed.js';
-import { ALREADY_FOLLOWED_UP, ALREADY_REVIEWED, NOT_REVIEWABLE, NO_REVIEW } from './routes.js';
+import {
+  ALREADY_FOLLOWED_UP,
+  ALREADY_REVIEWED,
+  NOT_RECEIVED,
+  NOT_REVIEWABLE,
+  NO_REVIEW,
+} from './routes.js';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -114,6 +120,8 @@ describe('a first review', () => {
     ['a second review of the line', 'reviewed', ALREADY_REVIEWED],
     ['an unpaid order', OrderStatus.unpaid, NOT_REVIEWABLE],
     ['a closed order', OrderStatus.closed, NOT_REVIEWABLE],
+    ['a paid order not yet shipped', OrderStatus.awaitingShipment, NOT_RECEIVED],
+    ['a shipped order not yet received', OrderStatus.shipped, NOT_RECEIVED],
     ["another member's line", 'stranger', NOT_REVIEWABLE],
   ])('refuses %s', async (_name, which, message) => {
     const s = server();
@@ -124,6 +132,9 @@ describe('a first review', () => {
     const reply = await s.post(COMMENT, firstBody(line), token);
     expect(reply.code).not.toBe(0);
     expect(reply.msg).toBe(message);
+    expect(s.db.comments.some((c) => c.orderLineId === line.id && c.memberId === s.member.id)).toBe(
+      which === 'reviewed',
+    );
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { dateTimeText } from '../time.js';
 import type { RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
 import {
+  awaitingReceipt,
   markLine,
   nextReviewId,
   ownLine,
@@ -27,6 +28,7 @@ import {
 } from './records.js';
 
 export const NOT_REVIEWABLE = '该订单暂不能评价';
+export const NOT_RECEIVED = '确认收货后才能评价';
 export const ALREADY_REVIEWED = '该商品已评价';
 export const ALREADY_FOLLOWED_UP = '已追加评价';
 export const NO_REVIEW = '评价不存在';
@@ -95,6 +97,7 @@ export const reviewsRoutes: RouteModule = (router, db) => {
     const body = await jsonBody(c, firstBody);
     const me = member(c);
     const found = ownLine(db, me.id, Number(body.orderProductId));
+    if (found && awaitingReceipt(found.order)) throw new ApiError(NOT_RECEIVED, 409);
     if (!found || !reviewable(found.order)) throw new ApiError(NOT_REVIEWABLE, 400);
     const { line } = found;
     if (reviewOfLine(db, line.id)) throw new ApiError(ALREADY_REVIEWED, 409);
