@@ -8,8 +8,10 @@ import type {
 } from '../../src/common/endpoints/afterSale.js';
 import {
   AfterSaleKind,
+  isMoneyReturned,
   isWithdrawn,
   OrderStatus,
+  refundClosedStatus,
   RefundStatus,
   ReturnStatus,
 } from '../../src/common/endpoints/orderStates.js';
@@ -182,6 +184,15 @@ export function syncCase(db: Db, c: AfterSaleCase): void {
     }
   }
   order.returnType = latestCase(db, order)?.returnType ?? -1;
+  closeIfRefunded(order);
+}
+
+/** An order not yet shipped whose every line got its money back is closed: the store has nothing left to ship. */
+function closeIfRefunded(order: Order): void {
+  if (order.orderStatus !== OrderStatus.awaitingShipment) return;
+  if (order.lines.every((l) => isMoneyReturned(l.returnType, l.returnStatus))) {
+    order.orderStatus = refundClosedStatus;
+  }
 }
 
 /** Moves a case to `status` with a note in its history. */
@@ -214,12 +225,13 @@ function parseLineIds(text: string): number[] {
 }
 
 /**
- * What a case on `lines` gives back: a return what was paid for them; a refund what it asks, at most that. The
- * refund form asks for the lines' price (its note says the amount follows what was really paid), so an ask up
- * to the price is taken down to what was paid, and one above it is refused.
+ * What a case on `lines` of `order` gives back: a return what was paid for them; a refund what it asks, at most
+ * that. The refund form asks for the lines' price (its note says the amount follows what was really paid), so an
+ * ask up to the price is taken down to what was paid, and one above it is refused.
  */
-function amountOf(a: Application, lines: readonly OrderLine[]): number {
-  const paid = paidFor(lines);
+function amountOf(a: Application, order: Order, lines: readonly OrderLine[]): number {
+  // Cash on delivery before the delivery: nothing was paid, so nothing goes back.
+  const paid = order.paySum > 0 ? paidFor(lines) : 0;
   if (a.returnType === AfterSaleKind.return) return paid;
   if (a.refundFee > grossOf(lines)) {
     throw new ApiError(`申请金额超出可退金额，最多可退¥${plainYuan(paid)}`, 400);
@@ -241,7 +253,7 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
   if (lines.some((l) => !l)) throw new ApiError('商品不属于该订单', 400);
   const chosen = lines as OrderLine[];
   if (!chosen.every(isEligible)) throw new ApiError(ALREADY_UNDER_AFTER_SALE, 409);
-  const applySum = amountOf(a, chosen);
+  const applySum = amountOf(a, order, chosen);
   const id = nextId(db, 'afterSale', CASE_ID_START);
   const c: AfterSaleCase = {
     id,

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
 import { deskHeaders, signedInServer } from '../../tests/support/demoServer';
-import { OrderStatus, PayChannel } from '../../src/common/endpoints/orderStates';
+import { OrderStatus, PayChannel, refundClosedStatus } from '../../src/common/endpoints/orderStates';
+import type { OrderDetail } from '../../src/common/endpoints/orders';
 import { createOrder } from '../orders/placement';
 import type { Order } from '../orders/records';
 import type { AfterSaleCase } from './records';
@@ -219,7 +220,8 @@ describe('applications', () => {
   it.each([3, 4])('takes a return of an order at %i (its goods were shipped)', async (status) => {
     const { call, db, member, returnBody } = server();
     const order = db.orders.find(
-      (o) => o.memberId === member.id && o.orderStatus === status && o.lines.every((l) => l.returnType === null),
+      (o) =>
+        o.memberId === member.id && o.orderStatus === status && o.lines.every((l) => l.returnType === null),
     )!;
     expect((await call('POST', '/app/order/applyReturnGoods', returnBody(order))).code).toBe(0);
   });
@@ -304,6 +306,35 @@ describe('refunds within what was paid', () => {
     const c = await refund(s, order, [line]);
     expect(c.realReturnSum).toBe(line.sellPrice - line.promotionDiscount - line.discountAmount);
     expect(c.realReturnSum).toBeLessThan(line.sellPrice);
+  });
+
+  it('refunds every line one by one to what was paid, which closes the unshipped order for good', async () => {
+    const s = server();
+    const order = discounted(s);
+    const [first, second] = order.lines;
+    const one = await refund(s, order, [first!]);
+    expect(order.orderStatus).toBe(OrderStatus.awaitingShipment);
+    const two = await refund(s, order, [second!]);
+    expect(one.realReturnSum + two.realReturnSum).toBe(order.paySum - order.postFee);
+    const { data } = await s.call<OrderDetail>('POST', '/app/order/getOrderDetail', { id: order.id });
+    // Outside the five statuses with the refund done: order details read "退款成功".
+    expect(data).toMatchObject({
+      orderStatus: refundClosedStatus,
+      returnType: 1,
+      moneyReturnList: { status: 4 },
+      paySum: order.paySum,
+    });
+    const ship = await s.call('POST', '/demo/order/ship', { orderCode: order.orderCode }, deskHeaders(s.app));
+    expect(ship.msg).toBe('只有待发货的订单可以发货');
+    expect(order.sendTime).toBe('');
+  });
+
+  it('leaves a shipped order open when every line is refunded', async () => {
+    const s = server();
+    const order = discounted(s);
+    order.orderStatus = OrderStatus.shipped;
+    await refund(s, order, order.lines);
+    expect(order.orderStatus).toBe(OrderStatus.shipped);
   });
 
   it('refuses an ask above the lines’ price and keeps the lines free', async () => {

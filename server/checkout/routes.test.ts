@@ -162,8 +162,7 @@ describe('pricing', () => {
 });
 
 describe('the number of lines one checkout may carry', () => {
-  const lines = (skuId: number, count: number) =>
-    Array.from({ length: count }, () => ({ buyNum: 1, skuId }));
+  const lines = (skuId: number, count: number) => Array.from({ length: count }, () => ({ buyNum: 1, skuId }));
 
   it.each([
     ['pricing', PRICE],

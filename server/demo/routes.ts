@@ -11,7 +11,12 @@ import { dateTimeText } from '../time.js';
 import { maskName, maskPhone } from './desk.js';
 import type { AppEnv, RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
-import { OrderStatus, orderStatusLabels, payChannelLabels } from '../../src/common/endpoints/orderStates';
+import {
+  OrderStatus,
+  orderStatusLabels,
+  payChannelLabels,
+  refundClosedStatus,
+} from '../../src/common/endpoints/orderStates';
 import { salesDeskSection } from '../sales/desk.js';
 
 const shipBody = z.object({ orderCode: z.string().min(1).max(64) });
@@ -57,7 +62,7 @@ function page(db: Db): string {
           : '';
       return (
         `<tr><td>${escapeHtml(o.orderCode)}</td><td>${escapeHtml(who)}</td><td>${escapeHtml(o.storeName)}</td>` +
-        `<td>${orderStatusLabels[o.orderStatus] ?? o.orderStatus}</td><td>${payChannelLabels[o.payChannel] ?? ''}</td>` +
+        `<td>${o.orderStatus === refundClosedStatus ? '已退款关闭' : orderStatusLabels[o.orderStatus]}</td><td>${payChannelLabels[o.payChannel] ?? ''}</td>` +
         `<td>${(o.orderSum / 100).toFixed(2)}</td><td>${button}</td></tr>`
       );
     })

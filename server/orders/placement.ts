@@ -4,7 +4,7 @@ import {
   isPaidOrderStatus,
   noAfterSale,
   OrderStatus,
-  type PayChannel,
+  PayChannel,
 } from '../../src/common/endpoints/orderStates';
 import type { Address } from '../address/records.js';
 import {
@@ -259,6 +259,8 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
   const envelope = quote.redEnvelope;
   const t = db.now();
   const status = input.orderStatus ?? OrderStatus.unpaid;
+  // Cash on delivery is paid when the goods arrive (see `confirmReceipt`), never at placement.
+  const paid = isPaidOrderStatus(status) && input.payChannel !== PayChannel.cashOnDelivery;
   const orders: Order[] = [];
   for (const q of quote.stores) {
     const order: Order = {
@@ -273,11 +275,11 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
       orderSum: q.orderSum,
       promotionDiscount: q.promotionDiscount,
       postFee: q.postFee,
-      paySum: isPaidOrderStatus(status) ? q.orderSum : 0,
+      paySum: paid ? q.orderSum : 0,
       discount: q.discount,
       memberRedEnvelopeId: q.discount > 0 && envelope ? envelope.id : null,
       createTime: dateTimeText(t),
-      payTime: isPaidOrderStatus(status) ? dateTimeText(t) : '',
+      payTime: paid ? dateTimeText(t) : '',
       sendTime: '',
       overTime: t + UNPAID_MS,
       recName: input.address.username,
@@ -338,7 +340,10 @@ function shareOut(lines: OrderLine[], reduction: number, envelope: number): void
   const gross = lines.map((l) => l.sellPrice * l.buyNum);
   spread(reduction, gross).forEach((share, i) => (lines[i]!.promotionDiscount = share));
   const left = lines.map((l, i) => gross[i]! - l.promotionDiscount);
-  const onGoods = Math.min(envelope, left.reduce((sum, n) => sum + n, 0));
+  const onGoods = Math.min(
+    envelope,
+    left.reduce((sum, n) => sum + n, 0),
+  );
   spread(onGoods, left).forEach((share, i) => (lines[i]!.discountAmount = share));
 }
 

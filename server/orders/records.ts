@@ -1,5 +1,9 @@
 /** Orders with their lines, and what the server keeps beside them: payments, receipt times, pickup links. */
-import { OrderStatus, type PayChannel } from '../../src/common/endpoints/orderStates';
+import {
+  OrderStatus,
+  type PayChannel,
+  type refundClosedStatus,
+} from '../../src/common/endpoints/orderStates';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
 import type { DueClose } from './closing.js';
@@ -38,7 +42,8 @@ export interface Order {
   memberId: number;
   storeId: number;
   storeName: string;
-  orderStatus: OrderStatus;
+  /** One of the five statuses, or closed by a refund of every line before shipping. */
+  orderStatus: OrderStatus | typeof refundClosedStatus;
   /** -1 = no after-sale; 1 = refund; 2 = return of goods. */
   returnType: number;
   payChannel: PayChannel;

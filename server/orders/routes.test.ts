@@ -6,6 +6,8 @@ import { sessionOf, signedInServer } from '../../tests/support/demoServer';
 import type { Order } from './records.js';
 import { mallInstant } from '../time';
 import { qrJpeg } from './routes.js';
+import { PayChannel } from '../../src/common/endpoints/orderStates';
+import { shipOrder } from '../demo/routes';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -228,6 +230,39 @@ describe('order actions', () => {
     expect(shipped.orderStatus).toBe(4);
     const { data } = await post('/app/order/getOrderDetail', { id: shipped.id });
     expect(data.receiveTime).toBe('2026-12-23 09:00:00');
+  });
+
+  it('a cash-on-delivery order shows nothing paid until its goods are received', async () => {
+    const { app, demo, post } = server();
+    const address = app.db.addresses.find((a) => a.memberId === demo.id)!;
+    const sku = app.db.skus.find((k) => k.status === 1 && k.stock > 5)!;
+    const placed = await post('/app/order/xianxplaceOrder', {
+      addressId: address.id,
+      source: '2',
+      payChannel: PayChannel.cashOnDelivery,
+      skuItemDTOList: [{ buyNum: 1, skuId: sku.id }],
+      promotionInfoDTO: {},
+    });
+    expect(placed.code).toBe(0);
+    const order = app.db.orders.find((o) => o.orderCode === placed.data.orderCodes[0])!;
+    const detail = async () => (await post('/app/order/getOrderDetail', { id: order.id })).data;
+    expect(await detail()).toMatchObject({ orderStatus: 2, paySum: 0, payTime: '' });
+    shipOrder(app.db, order.orderCode);
+    expect(await detail()).toMatchObject({ orderStatus: 3, paySum: 0, payTime: '' });
+    expect((await post('/app/order/confirmReceiveGooods', { id: order.id })).code).toBe(0);
+    expect(await detail()).toMatchObject({ paySum: order.orderSum, payTime: '2026-12-23 09:00:00' });
+  });
+
+  it.each([
+    [PayChannel.cashOnDelivery, 2, 0],
+    [PayChannel.cashOnDelivery, 3, 0],
+    [PayChannel.cashOnDelivery, 4, 'orderSum'],
+    [PayChannel.credit, 2, 'orderSum'],
+  ])('a seeded order of channel %i at %i has paid %s', (channel, status, paid) => {
+    const { orders } = server();
+    const order = first(orders(status), (o) => o.payChannel === channel);
+    expect(order.paySum).toBe(paid === 'orderSum' ? order.orderSum : paid);
+    expect(order.payTime === '').toBe(paid === 0);
   });
 
   it('deletes a closed order, which leaves the lists', async () => {

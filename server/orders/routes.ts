@@ -86,7 +86,13 @@ function receiveTimeOf(db: Db, order: Order): string | undefined {
 export function confirmReceipt(db: Db, order: Order): void {
   if (order.orderStatus !== OrderStatus.shipped) throw new ApiError('只有待收货的订单可以确认收货', 409);
   order.orderStatus = OrderStatus.completed;
-  db.receiveTimes.set(order.id, dateTimeText(db.now()));
+  const now = dateTimeText(db.now());
+  db.receiveTimes.set(order.id, now);
+  // Cash on delivery changes hands with the goods.
+  if (order.payChannel === PayChannel.cashOnDelivery && order.paySum === 0) {
+    order.paySum = order.orderSum;
+    order.payTime = now;
+  }
 }
 
 // ——— records as the screens read them ———

@@ -4,13 +4,7 @@ import { sessionOf, signedInServer } from '../../tests/support/demoServer';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
 import { REVIEW_FIRST_ID } from './records.js';
 import { MARKED_PRODUCT } from './seed.js';
-import {
-  ALREADY_FOLLOWED_UP,
-  ALREADY_REVIEWED,
-  NOT_RECEIVED,
-  NOT_REVIEWABLE,
-  NO_REVIEW,
-} from './routes.js';
+import { ALREADY_FOLLOWED_UP, ALREADY_REVIEWED, NOT_RECEIVED, NOT_REVIEWABLE, NO_REVIEW } from './routes.js';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
