@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
-import { deskHeaders, signedInServer } from '../../tests/support/demoServer';
+import { deskHeaders, sessionOf, signedInServer } from '../../tests/support/demoServer';
 import { OrderStatus, PayChannel, refundClosedStatus } from '../../src/common/endpoints/orderStates';
 import type { OrderDetail } from '../../src/common/endpoints/orders';
 import { createOrder } from '../orders/placement';
 import type { Order } from '../orders/records';
 import type { AfterSaleCase } from './records';
+
+const strangerToken = (s: { app: Parameters<typeof sessionOf>[0] }) => sessionOf(s.app, 'partner').token;
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
@@ -25,11 +27,11 @@ function server() {
         o.lines.every((l) => l.returnType === null) &&
         !s.db.afterSales.some((c) => c.orderId === o.id),
     )!;
-  async function upload(path = '/app/files/upload'): Promise<string> {
+  async function upload(path = '/app/files/upload', token = s.token): Promise<string> {
     const form = new FormData();
     form.append('file', new File([PNG], 'a.png', { type: 'image/png' }));
     form.append('folderId', '-1');
-    const res = await s.app.request(path, { method: 'POST', body: form, headers: { token: s.token } });
+    const res = await s.app.request(path, { method: 'POST', body: form, headers: { token } });
     const reply = (await res.json()) as { code: number; data: { url: string } };
     expect(reply.code).toBe(0);
     return reply.data.url;
@@ -202,6 +204,43 @@ describe('applications', () => {
     const reply = await call('POST', '/app/order/applyReturnMoney', refundBody(order, fields(order)));
     expect(reply.msg).toBe(text);
     expect(db.afterSales.length).toBe(before);
+  });
+
+  it.each([
+    [
+      'another member’s upload',
+      async (s: ReturnType<typeof server>) => s.upload(undefined, strangerToken(s)),
+    ],
+    [
+      'an own upload behind a script address',
+      async (s: ReturnType<typeof server>) => `javascript:void(0)//${(await s.upload()).slice(1)}`,
+    ],
+    [
+      'an own upload on another host',
+      async (s: ReturnType<typeof server>) => `https://elsewhere.test${await s.upload()}`,
+    ],
+  ])('refuses %s as proof', async (_name, address) => {
+    const s = server();
+    const order = s.freeOrder();
+    const reply = await s.call(
+      'POST',
+      '/app/order/applyReturnMoney',
+      s.refundBody(order, { returnImgs: `${await address(s)},` }),
+    );
+    expect(reply.msg).toBe('图片地址无效，请重新上传');
+    expect(order.returnType).toBe(-1);
+  });
+
+  it('takes the server’s own drawn pictures as proof', async () => {
+    const { call, freeOrder, refundBody, db } = server();
+    const drawn = '/static/pic/fruit-apple-c33-1.svg';
+    const reply = await call(
+      'POST',
+      '/app/order/applyReturnMoney',
+      refundBody(freeOrder(), { returnImgs: `${drawn},` }),
+    );
+    expect(reply.code).toBe(0);
+    expect(db.afterSales.at(-1)!.returnImgs).toEqual([drawn]);
   });
 
   it('takes no return of goods not yet shipped, and a refund of them', async () => {

@@ -4,6 +4,7 @@
  */
 import type { Comment } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
+import { isOwnPicture } from '../files/records.js';
 import type { Order, OrderLine } from '../orders/records.js';
 import { CommentStatus, OrderStatus } from '../../src/common/endpoints/orderStates';
 
@@ -47,14 +48,12 @@ export function markLine(line: OrderLine, review: Comment | undefined): void {
   line.additionalComment = review && !review.additionalComment ? String(review.id) : null;
 }
 
-/** The review's pictures among `joined` ("a,b,"): the member's own uploads only, each once, in order. */
+/** The review's pictures among `joined` ("a,b,"): the member's own (`isOwnPicture`), each once, in order. */
 export function ownPictures(db: Db, memberId: number, joined: string): string[] {
   const kept: string[] = [];
-  for (const address of joined.split(',')) {
-    const id = /^\/static\/upload\/([0-9a-f]+\.[a-z]+)$/.exec(address.trim())?.[1];
-    const upload = id === undefined ? undefined : db.uploads.get(id);
-    const own = `/static/upload/${id}`;
-    if (upload?.memberId === memberId && !kept.includes(own)) kept.push(own);
+  for (const part of joined.split(',')) {
+    const address = part.trim();
+    if (isOwnPicture(db, memberId, address) && !kept.includes(address)) kept.push(address);
   }
   return kept;
 }

@@ -91,7 +91,7 @@ describe('a first review', () => {
     const reply = await s.post(
       COMMENT,
       firstBody(line, {
-        commentImgs: `${own},${stranger},https://elsewhere.example/x.png,`,
+        commentImgs: `${own},${stranger},https://elsewhere.example/x.png,javascript:void(0)/${own},${own},`,
         commentImgsFlag: true,
       }),
     );
