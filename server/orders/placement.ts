@@ -349,7 +349,7 @@ function shareOut(lines: OrderLine[], reduction: number, envelope: number): void
 
 /**
  * Closes an unpaid order (cancelled, or expired unpaid): status 5, its stock and activity stock come back,
- * and its red envelope can be used again.
+ * and its red envelope can be used again. Its payment records are refused from now on and expire by themselves.
  */
 export function closeOrder(db: Db, order: Order): void {
   if (order.orderStatus !== OrderStatus.unpaid) throw new ApiError('只有待付款的订单可以取消', 409);
@@ -364,7 +364,6 @@ export function closeOrder(db: Db, order: Order): void {
   }
   const envelope = db.redEnvelopes.find((r) => r.id === order.memberRedEnvelopeId);
   if (envelope) envelope.status = 0;
-  for (const [prepayId, code] of db.payments) if (code === order.orderCode) db.payments.delete(prepayId);
 }
 
 /** Unpaid orders past their `overTime` close by themselves; run before every request, it looks only at those due. */

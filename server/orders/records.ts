@@ -74,17 +74,31 @@ export interface Order {
   lines: OrderLine[];
 }
 
+/** A record the server keeps for a fixed time only. */
+export interface Expiring {
+  /** Epoch ms after which the record is dropped. */
+  expiresAt: number;
+}
+
+export interface PaymentRecord extends Expiring {
+  orderCode: string;
+}
+
+export interface PickupLink extends Expiring {
+  orderId: number;
+}
+
 export interface OrdersState {
   /** Newest first. */
   orders: Order[];
-  /** Online payment: prepay id → order code. */
-  payments: Map<string, string>;
+  /** Online payment: prepay id → the order it pays, in the order they were made (see `dropExpired`). */
+  payments: Map<string, PaymentRecord>;
   /** Signing key of this store's payment records: a confirmation is honoured only for a record it issued. */
   paymentKey: Uint8Array;
   /** When a receipt was confirmed: order id → date-time text. */
   receiveTimes: Map<number, string>;
-  /** Pickup-code links: secret → order id. */
-  pickupLinks: Map<string, number>;
+  /** Pickup-code links: secret → the order, in the order they were made (see `dropExpired`). */
+  pickupLinks: Map<string, PickupLink>;
   /** Unpaid orders by the time they close (a heap: see `closing.ts`). */
   closingQueue: DueClose[];
 }
@@ -98,6 +112,17 @@ export function emptyOrders(): OrdersState {
     pickupLinks: new Map(),
     closingQueue: [],
   };
+}
+
+/**
+ * Drops the records whose time is up. Each kind of record lives a fixed time and a Map keeps the order of
+ * insertion, so the expired ones are at its front: this looks at those and the first live one only.
+ */
+export function dropExpired<K>(records: Map<K, Expiring>, now: number): void {
+  for (const [key, record] of records) {
+    if (record.expiresAt > now) return;
+    records.delete(key);
+  }
 }
 
 export const findOrder = (db: Db, memberId: number, orderCode: string) =>

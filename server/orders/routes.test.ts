@@ -5,7 +5,8 @@ import QRCode from 'qrcode';
 import { sessionOf, signedInServer } from '../../tests/support/demoServer';
 import type { Order } from './records.js';
 import { mallInstant } from '../time';
-import { qrJpeg } from './routes.js';
+import { PAYMENT_MS } from './payments.js';
+import { PICKUP_MS, qrJpeg } from './routes.js';
 import { PayChannel } from '../../src/common/endpoints/orderStates';
 import { shipOrder } from '../demo/routes';
 
@@ -306,7 +307,7 @@ describe('ContinuePay', () => {
       'totalFee',
     ]);
     expect(data).toMatchObject({ orderCode: unpaid.orderCode, totalFee: String(unpaid.orderSum) });
-    expect(app.db.payments.get(data.prepayId)).toBe(unpaid.orderCode);
+    expect(app.db.payments.get(data.prepayId)?.orderCode).toBe(unpaid.orderCode);
     const record = {
       ...data,
       appid: data.appId,
@@ -328,6 +329,27 @@ describe('ContinuePay', () => {
     expect(
       await post('/app/order/continuePay', { orderCode: first(orders(status)).orderCode }),
     ).toMatchObject({ msg });
+  });
+
+  it('drops a payment record when its time is up, and refuses it then', async () => {
+    const { app, clock, post, orders } = server();
+    const unpaid = first(orders(1), (o) => o.overTime > clock.now + PAYMENT_MS);
+    const { data } = await post('/app/order/continuePay', { orderCode: unpaid.orderCode });
+    clock.now += PAYMENT_MS;
+    await post('/app/order/continuePay', { orderCode: unpaid.orderCode });
+    expect(app.db.payments.has(data.prepayId)).toBe(false);
+    expect(app.db.payments.size).toBe(1);
+    const record = {
+      appid: data.appId,
+      partnerid: data.partnerId,
+      prepayid: data.prepayId,
+      package: data.packageValue,
+      noncestr: data.nonceStr,
+      timestamp: data.timeStamp,
+      sign: data.sign,
+    };
+    expect((await post('/demo/pay/confirm', record)).msg).toBe('支付信息无效');
+    expect(unpaid.orderStatus).toBe(1);
   });
 
   it('refuses an order whose time has run out', async () => {
@@ -464,6 +486,18 @@ describe('pickup code', () => {
     expect(await opened.text()).toContain('已确认收货');
     expect(shipped.orderStatus).toBe(4);
     expect((await s.app.request(new URL(link).pathname)).status).toBe(404);
+  });
+
+  it('drops a link when its time is up, and answers it as unknown then', async () => {
+    const s = server();
+    const [one, other] = s.orders(3);
+    await pickup(s, one!.id);
+    const [secret] = [...s.app.db.pickupLinks.keys()];
+    s.clock.now += PICKUP_MS;
+    await pickup(s, other!.id);
+    expect([...s.app.db.pickupLinks.values()].map((l) => l.orderId)).toEqual([other!.id]);
+    expect((await s.app.request(`/demo/order/receive/${secret}`)).status).toBe(404);
+    expect(one!.orderStatus).toBe(3);
   });
 
   it('takes the link from the PUBLIC_URL setting, never from the Host header', async () => {

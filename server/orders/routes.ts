@@ -30,7 +30,7 @@ import { publicUrlOf, type RouteModule } from '../types.js';
 import { formBody, idField, jsonBody } from '../validate.js';
 import { createPayment } from './payments.js';
 import { closeOrder } from './placement.js';
-import type { Order, OrderLine } from './records.js';
+import { dropExpired, type Order, type OrderLine } from './records.js';
 
 // ——— request schemas, from the screens' endpoint types ———
 
@@ -191,6 +191,9 @@ function traceOf(db: Db, order: Order): TraceStep[] {
 
 // ——— the pickup code: a JPEG of a QR code holding a link that confirms the receipt ———
 
+/** How long a pickup code shown at the counter stays valid. */
+export const PICKUP_MS = 15 * 60_000;
+
 const QR_SCALE = 8;
 const QR_MARGIN = 4;
 
@@ -326,7 +329,8 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
     const order = ownOrder(db, member(c).id, orderId);
     if (order.orderStatus !== OrderStatus.shipped) throw new ApiError('只有待收货的订单可以出示提货码', 409);
     const secret = randomBytes(16).toString('hex');
-    db.pickupLinks.set(secret, order.id);
+    dropExpired(db.pickupLinks, db.now());
+    db.pickupLinks.set(secret, { orderId: order.id, expiresAt: db.now() + PICKUP_MS });
     // The shop's own address from the settings: a request's Host header could point the link anywhere.
     const link = `${publicUrlOf(options)}/demo/order/receive/${secret}`;
     return c.body(qrJpeg(link), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
@@ -335,11 +339,14 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
   // The link inside the pickup code: whoever scans it at the counter confirms the receipt.
   router.get('/demo/order/receive/:secret', (c) => {
     const links = db.pickupLinks;
-    const orderId = links.get(c.req.param('secret'));
+    dropExpired(links, db.now());
+    const secret = c.req.param('secret');
+    const orderId = links.get(secret)?.orderId;
     const order = orderId === undefined ? undefined : db.orders.find((o) => o.id === orderId && !o.deleted);
     if (!order) return c.html(receiptPage('提货码无效', '请让顾客重新出示提货码。'), 404);
     if (order.orderStatus === OrderStatus.shipped) confirmReceipt(db, order);
-    for (const [secret, target] of links) if (target === order.id) links.delete(secret);
+    // One scan, one receipt; the order's other codes now answer that it was received, until they expire.
+    links.delete(secret);
     return c.html(receiptPage('已确认收货', `订单 ${order.orderCode} 已确认收货。`));
   });
 };
