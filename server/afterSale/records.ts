@@ -18,7 +18,7 @@ import {
 import { ApiError } from '../envelope.js';
 import { findStore } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
-import type { Order, OrderLine } from '../orders/records.js';
+import { findOrder, orderById, type Order, type OrderLine } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
 
 export type Kind = typeof AfterSaleKind.refund | typeof AfterSaleKind.return;
@@ -73,12 +73,42 @@ export interface AfterSaleCase {
 
 export const CASE_ID_START = 800001;
 
+/** Lookups of the cases, kept in step with `afterSales` by `addCase` (its only writer). */
+export interface CaseIndex {
+  byId: Map<number, AfterSaleCase>;
+  byCode: Map<string, AfterSaleCase>;
+  /** Each member's cases, oldest first. */
+  ofMember: Map<number, AfterSaleCase[]>;
+  /** Each order's cases, oldest first. */
+  ofOrder: Map<number, AfterSaleCase[]>;
+}
+
 export interface AfterSaleState {
   /** Cases of every member, oldest first. */
   afterSales: AfterSaleCase[];
+  caseIndex: CaseIndex;
 }
 
-export const emptyAfterSale = (): AfterSaleState => ({ afterSales: [] });
+export const emptyAfterSale = (): AfterSaleState => ({
+  afterSales: [],
+  caseIndex: { byId: new Map(), byCode: new Map(), ofMember: new Map(), ofOrder: new Map() },
+});
+
+function fileUnder<K>(map: Map<K, AfterSaleCase[]>, key: K, c: AfterSaleCase): void {
+  const list = map.get(key);
+  if (list) list.push(c);
+  else map.set(key, [c]);
+}
+
+/** Files a new case with its lookups. */
+export function addCase(db: Db, c: AfterSaleCase): void {
+  db.afterSales.push(c);
+  const index = db.caseIndex;
+  index.byId.set(c.id, c);
+  index.byCode.set(c.returnCode, c);
+  fileUnder(index.ofMember, c.memberId, c);
+  fileUnder(index.ofOrder, c.orderId, c);
+}
 
 export const shippingCompanies: readonly ShippingCompany[] = [
   { id: 1, shippingCompanyName: '顺丰速运', code: 'SF' },
@@ -98,24 +128,27 @@ export const plainYuan = (fen: number) => String(fen / 100);
 
 // ——— lookups ———
 
-export const casesOf = (db: Db, memberId: number) => db.afterSales.filter((c) => c.memberId === memberId);
+/** The member's cases, oldest first. */
+export const casesOf = (db: Db, memberId: number): readonly AfterSaleCase[] =>
+  db.caseIndex.ofMember.get(memberId) ?? [];
 
 export function ownCase(db: Db, memberId: number, id: number): AfterSaleCase {
-  const found = db.afterSales.find((c) => c.id === id && c.memberId === memberId);
-  if (!found) throw new ApiError(NO_SUCH_CASE, 404);
+  const found = db.caseIndex.byId.get(id);
+  if (!found || found.memberId !== memberId) throw new ApiError(NO_SUCH_CASE, 404);
   return found;
 }
+
+/** A case by its number, whoever's it is. */
+export const anyCaseByCode = (db: Db, returnCode: string) => db.caseIndex.byCode.get(returnCode);
 
 export function caseByCode(db: Db, memberId: number, kind: number, returnCode: string): AfterSaleCase {
-  const found = db.afterSales.find(
-    (c) => c.returnCode === returnCode && c.returnType === kind && c.memberId === memberId,
-  );
-  if (!found) throw new ApiError(NO_SUCH_CASE, 404);
+  const found = anyCaseByCode(db, returnCode);
+  if (!found || found.returnType !== kind || found.memberId !== memberId)
+    throw new ApiError(NO_SUCH_CASE, 404);
   return found;
 }
 
-export const orderOf = (db: Db, c: AfterSaleCase): Order | undefined =>
-  db.orders.find((o) => o.id === c.orderId);
+export const orderOf = (db: Db, c: AfterSaleCase): Order | undefined => orderById(db, c.orderId);
 
 export function linesOf(db: Db, c: AfterSaleCase): OrderLine[] {
   const order = orderOf(db, c);
@@ -124,7 +157,7 @@ export function linesOf(db: Db, c: AfterSaleCase): OrderLine[] {
 
 /** The order's newest case that was not withdrawn. */
 export function latestCase(db: Db, order: Order): AfterSaleCase | undefined {
-  return db.afterSales
+  return (db.caseIndex.ofOrder.get(order.id) ?? [])
     .filter((c) => c.orderId === order.id && !isWithdrawn(c.returnType, c.status))
     .reduce<AfterSaleCase | undefined>((newest, c) => (!newest || c.id > newest.id ? c : newest), undefined);
 }
@@ -241,7 +274,7 @@ function amountOf(a: Application, order: Order, lines: readonly OrderLine[]): nu
 
 /** Opens a case on lines of the member's paid order; refuses lines already under after-sale. */
 export function openCase(db: Db, memberId: number, a: Application, reason: string): AfterSaleCase {
-  const order = db.orders.find((o) => o.orderCode === a.orderCode && o.memberId === memberId && !o.deleted);
+  const order = findOrder(db, memberId, a.orderCode);
   if (!order) throw new ApiError('订单不存在', 404);
   if (!PAID.has(order.orderStatus)) throw new ApiError('该订单不能申请售后', 409);
   // Goods can only go back once they went out: before shipping the money comes back by a refund.
@@ -278,7 +311,7 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
     intervention: null,
     history: [],
   };
-  db.afterSales.push(c);
+  addCase(db, c);
   // The new case takes the lines over from a rejected one.
   for (const line of chosen) line.returnCode = '';
   const what = a.returnType === AfterSaleKind.refund ? '仅退款' : '退货退款';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
-import { deskHeaders, sessionOf, signedInServer } from '../../tests/support/demoServer';
+import { deskHeaders, forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
 import { OrderStatus, PayChannel, refundClosedStatus } from '../../src/common/endpoints/orderStates';
 import type { OrderDetail } from '../../src/common/endpoints/orders';
 import { createOrder } from '../orders/placement';
@@ -614,5 +614,25 @@ describe('orders read their cases', () => {
       { pageIndex: 1, pageSize: 50 },
     );
     expect(data.orderVOList.find((o) => o.id === orderOf(c).id)!.returnCode).toBe(c.returnCode);
+  });
+});
+
+describe('a member’s after-sale requests read that member’s own cases only', () => {
+  it('lists, shows, applies, moves and withdraws without a scan of every order or case', async () => {
+    const s = server();
+    const order = s.freeOrder();
+    const reviewing = s.caseAt(1, 0);
+    const approved = s.caseAt(2, 1);
+    forbidScans(s.db);
+    const replies = [
+      await s.call('POST', '/app/order/findReturnList', {}),
+      await s.call('GET', `/app/order/getReturnDetail/2/${approved.returnCode}`),
+      await s.call('POST', '/app/order/getOrderDetail', { id: order.id }),
+      await s.call('POST', '/app/order/applyReturnMoney', s.refundBody(order)),
+      await s.desk('approve', reviewing.returnCode),
+      await s.desk('refund', reviewing.returnCode),
+      await s.call('POST', '/app/order/cancelReturnGoods', { id: approved.id }),
+    ];
+    expect(replies.map((r) => [r.code, r.msg])).toEqual(replies.map((r) => [0, r.msg]));
   });
 });

@@ -1,7 +1,7 @@
 /** Online payment: the provider's parameter record for an order, and its check when the provider confirms. */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db.js';
-import { dropExpired } from './records.js';
+import { dropExpired, orderByCode } from './records.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText } from '../time.js';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
@@ -53,8 +53,8 @@ export function confirmPayment(db: Db, record: PayRecord): void {
   if (!orderCode || expected.length !== given.length || !timingSafeEqual(expected, given)) {
     throw new ApiError('支付信息无效', 400);
   }
-  const order = db.orders.find((o) => o.orderCode === orderCode && !o.deleted);
-  if (!order) throw new ApiError('订单不存在', 404);
+  const order = orderByCode(db, orderCode);
+  if (!order || order.deleted) throw new ApiError('订单不存在', 404);
   if (order.orderStatus !== OrderStatus.unpaid) {
     // A repeated notification for an order already paid is answered as done; anything else is refused.
     if (order.paySum > 0 && order.orderStatus !== OrderStatus.closed) return;

@@ -20,7 +20,7 @@ import { nextId, type Db } from '../db.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText, pad, wallClock } from '../time.js';
 import { dueOrders, scheduleClose } from './closing.js';
-import { boughtInActivity, type Order, type OrderLine } from './records.js';
+import { addOrders, boughtInActivity, type Order, type OrderLine } from './records.js';
 
 export interface OrderLineInput {
   skuId: number;
@@ -307,7 +307,7 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
     if (product) product.buyCount += 1;
   }
   if (envelope) envelope.status = 1;
-  db.orders.unshift(...orders);
+  addOrders(db, orders);
   for (const order of orders) if (order.orderStatus === OrderStatus.unpaid) scheduleClose(db, order);
   return orders;
 }

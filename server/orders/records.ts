@@ -88,9 +88,20 @@ export interface PickupLink extends Expiring {
   orderId: number;
 }
 
+/** Lookups of the orders, kept in step with `orders` by `addOrders` and `sortOrders` (the only writers). */
+export interface OrderIndex {
+  byId: Map<number, Order>;
+  byCode: Map<string, Order>;
+  /** Each member's orders, newest first as `orders`. */
+  ofMember: Map<number, Order[]>;
+  /** Order lines by id, with their order. */
+  lines: Map<number, { order: Order; line: OrderLine }>;
+}
+
 export interface OrdersState {
   /** Newest first. */
   orders: Order[];
+  orderIndex: OrderIndex;
   /** Online payment: prepay id → the order it pays, in the order they were made (see `dropExpired`). */
   payments: Map<string, PaymentRecord>;
   /** Signing key of this store's payment records: a confirmation is honoured only for a record it issued. */
@@ -106,6 +117,7 @@ export interface OrdersState {
 export function emptyOrders(): OrdersState {
   return {
     orders: [],
+    orderIndex: { byId: new Map(), byCode: new Map(), ofMember: new Map(), lines: new Map() },
     payments: new Map(),
     paymentKey: randomBytes(32),
     receiveTimes: new Map(),
@@ -125,14 +137,58 @@ export function dropExpired<K>(records: Map<K, Expiring>, now: number): void {
   }
 }
 
-export const findOrder = (db: Db, memberId: number, orderCode: string) =>
-  db.orders.find((o) => o.orderCode === orderCode && o.memberId === memberId && !o.deleted);
+function indexOrder(index: OrderIndex, order: Order): void {
+  index.byId.set(order.id, order);
+  index.byCode.set(order.orderCode, order);
+  for (const line of order.lines) index.lines.set(line.id, { order, line });
+}
+
+/** Files new orders ahead of the others (newest first), with their lookups. */
+export function addOrders(db: Db, orders: readonly Order[]): void {
+  db.orders.unshift(...orders);
+  for (const order of [...orders].reverse()) {
+    indexOrder(db.orderIndex, order);
+    const own = db.orderIndex.ofMember.get(order.memberId);
+    if (own) own.unshift(order);
+    else db.orderIndex.ofMember.set(order.memberId, [order]);
+  }
+}
+
+/** Puts the orders newest first by creation time, as the lists show them, and rebuilds their lookups. */
+export function sortOrders(db: Db): void {
+  db.orders.sort((a, b) => (a.createTime < b.createTime ? 1 : -1));
+  const index: OrderIndex = { byId: new Map(), byCode: new Map(), ofMember: new Map(), lines: new Map() };
+  for (const order of db.orders) {
+    indexOrder(index, order);
+    const own = index.ofMember.get(order.memberId);
+    if (own) own.push(order);
+    else index.ofMember.set(order.memberId, [order]);
+  }
+  db.orderIndex = index;
+}
+
+/** A member's orders, newest first, deleted ones included. */
+export const ordersOf = (db: Db, memberId: number): readonly Order[] =>
+  db.orderIndex.ofMember.get(memberId) ?? [];
+
+/** An order by id or by code, whoever's it is, deleted ones included. */
+export const orderById = (db: Db, id: number) => db.orderIndex.byId.get(id);
+export const orderByCode = (db: Db, orderCode: string) => db.orderIndex.byCode.get(orderCode);
+
+/** An order line by id, with its order. */
+export const lineById = (db: Db, lineId: number) => db.orderIndex.lines.get(lineId);
+
+/** The member's order of that code, unless deleted. */
+export function findOrder(db: Db, memberId: number, orderCode: string): Order | undefined {
+  const order = orderByCode(db, orderCode);
+  return order && order.memberId === memberId && !order.deleted ? order : undefined;
+}
 
 /** Units of a SKU a member holds in live (not closed) orders of an activity. */
 export function boughtInActivity(db: Db, memberId: number, activityId: number, skuId: number): number {
   let units = 0;
-  for (const o of db.orders) {
-    if (o.memberId !== memberId || o.orderStatus === OrderStatus.closed || o.deleted) continue;
+  for (const o of ordersOf(db, memberId)) {
+    if (o.orderStatus === OrderStatus.closed || o.deleted) continue;
     for (const l of o.lines) if (l.activityId === activityId && l.skuId === skuId) units += l.buyNum;
   }
   return units;

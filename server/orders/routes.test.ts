@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
-import { sessionOf, signedInServer } from '../../tests/support/demoServer';
+import { forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
 import type { Order } from './records.js';
 import { mallInstant } from '../time';
 import { PAYMENT_MS } from './payments.js';
@@ -522,5 +522,36 @@ describe('pickup code', () => {
     const res = await pickup(s, first(s.orders(2)).id);
     expect(res.headers.get('content-type')).toContain('application/json');
     expect(await res.json()).toMatchObject({ msg: '只有待收货的订单可以出示提货码' });
+  });
+});
+
+describe('a member’s order requests read that member’s own orders only', () => {
+  it('lists, shows, prices, places, pays and cancels without a scan of every order', async () => {
+    const s = server();
+    const unpaid = first(s.orders(1));
+    const shipped = first(s.orders(3));
+    const address = s.app.db.addresses.find((a) => a.memberId === s.demo.id)!;
+    const flash = s.app.db.activities.find((a) => a.type === 1)!;
+    const item = flash.items.find((i) => i.activityStock > 0)!;
+    const lines = [{ buyNum: 1, skuId: item.skuId, activityId: flash.id }];
+    forbidScans(s.app.db);
+    const replies = [
+      await s.post('/app/order/findOrderList', { orderStatus: 0, pageIndex: 1, pageSize: 50 }),
+      await s.post('/app/order/getOrderDetail', { id: shipped.id }),
+      await s.get(`/app/order/getShippingTrace/${shipped.shipperCode}/${shipped.logisticsNum}`),
+      await s.post('/app/order/settlement', { skuItemDTOList: lines }),
+      await s.post('/app/order/xianxplaceOrder', {
+        addressId: address.id,
+        source: '2',
+        payChannel: 3,
+        skuItemDTOList: lines,
+        promotionInfoDTO: {},
+      }),
+      await s.post('/app/order/continuePay', { orderCode: unpaid.orderCode }),
+      await s.post('/app/order/cancelOrder', { id: unpaid.id }),
+      await s.post('/app/order/confirmReceiveGooods', { id: shipped.id }),
+    ];
+    expect(replies.map((r) => r.msg)).toEqual(replies.map(() => expect.not.stringMatching(/繁忙/)));
+    expect(replies.map((r) => r.code)).toEqual(replies.map(() => 0));
   });
 });

@@ -5,7 +5,7 @@ import type { Db } from '../db.js';
 import { dateTimeText, HOUR } from '../time.js';
 import { scheduleClose } from './closing.js';
 import { createOrder } from './placement.js';
-import type { Order } from './records.js';
+import { sortOrders, type Order } from './records.js';
 import {
   CommentStatus,
   isPaidOrderStatus,
@@ -109,5 +109,5 @@ export function seedOrders(db: Db): void {
     }
   });
   // Newest first, as the list shows them.
-  db.orders.sort((a, b) => (a.createTime < b.createTime ? 1 : -1));
+  sortOrders(db);
 }

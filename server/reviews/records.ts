@@ -5,7 +5,7 @@
 import type { Comment } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
 import { isOwnPicture } from '../files/records.js';
-import type { Order, OrderLine } from '../orders/records.js';
+import { lineById, type Order, type OrderLine } from '../orders/records.js';
 import { CommentStatus, OrderStatus } from '../../src/common/endpoints/orderStates';
 
 /** Review ids start here, above every order line id, so an id names a line or a review, never both. */
@@ -13,18 +13,62 @@ export const REVIEW_FIRST_ID = 500001;
 
 export const nextReviewId = (db: Db) => nextId(db, 'comment', REVIEW_FIRST_ID);
 
+/** Lookups of the reviews (the catalogue's `comments`), kept in step by `addReview` and `indexReviews`. */
+export interface ReviewIndex {
+  byId: Map<number, Comment>;
+  ofLine: Map<number, Comment>;
+  /** Each member's reviews, in the order they were filed. */
+  ofMember: Map<number, Comment[]>;
+  /** Each product's reviews, in the order they were filed. */
+  ofProduct: Map<number, Comment[]>;
+}
+
+export interface ReviewsState {
+  reviewIndex: ReviewIndex;
+}
+
+const emptyIndex = (): ReviewIndex => ({
+  byId: new Map(),
+  ofLine: new Map(),
+  ofMember: new Map(),
+  ofProduct: new Map(),
+});
+
+export const emptyReviews = (): ReviewsState => ({ reviewIndex: emptyIndex() });
+
+function fileUnder(map: Map<number, Comment[]>, key: number, review: Comment): void {
+  const list = map.get(key);
+  if (list) list.push(review);
+  else map.set(key, [review]);
+}
+
+function indexReview(index: ReviewIndex, review: Comment): void {
+  index.byId.set(review.id, review);
+  if (review.orderLineId !== null) index.ofLine.set(review.orderLineId, review);
+  fileUnder(index.ofMember, review.memberId, review);
+  fileUnder(index.ofProduct, review.productId, review);
+}
+
+/** Files a new review with its lookups. */
+export function addReview(db: Db, review: Comment): void {
+  db.comments.push(review);
+  indexReview(db.reviewIndex, review);
+}
+
+/** Rebuilds the lookups from `comments` (the seed: the catalogue's seed writes reviews of its own). */
+export function indexReviews(db: Db): void {
+  db.reviewIndex = emptyIndex();
+  for (const review of db.comments) indexReview(db.reviewIndex, review);
+}
+
 /** A line of one of the member's own orders, with its order. */
 export function ownLine(
   db: Db,
   memberId: number,
   lineId: number,
 ): { order: Order; line: OrderLine } | undefined {
-  for (const order of db.orders) {
-    if (order.memberId !== memberId || order.deleted) continue;
-    const line = order.lines.find((l) => l.id === lineId);
-    if (line) return { order, line };
-  }
-  return undefined;
+  const found = lineById(db, lineId);
+  return found && found.order.memberId === memberId && !found.order.deleted ? found : undefined;
 }
 
 /** Whether the order's lines can be reviewed: its goods were received. */
@@ -34,11 +78,19 @@ export const reviewable = (order: Order) => order.orderStatus === OrderStatus.co
 export const awaitingReceipt = (order: Order) =>
   order.orderStatus === OrderStatus.awaitingShipment || order.orderStatus === OrderStatus.shipped;
 
-export const reviewOfLine = (db: Db, lineId: number) => db.comments.find((c) => c.orderLineId === lineId);
+export const reviewOfLine = (db: Db, lineId: number) => db.reviewIndex.ofLine.get(lineId);
+
+/** The member's own reviews, in the order they were filed. */
+export const reviewsOf = (db: Db, memberId: number): readonly Comment[] =>
+  db.reviewIndex.ofMember.get(memberId) ?? [];
+
+/** A product's reviews, in the order they were filed. */
+export const reviewsOfProduct = (db: Db, productId: number): readonly Comment[] =>
+  db.reviewIndex.ofProduct.get(productId) ?? [];
 
 /** The member's own review named by its id or by its order line's id. */
 export function ownReview(db: Db, memberId: number, id: number): Comment | undefined {
-  const review = db.comments.find((c) => c.id === id) ?? reviewOfLine(db, id);
+  const review = db.reviewIndex.byId.get(id) ?? reviewOfLine(db, id);
   return review && review.memberId === memberId ? review : undefined;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { sessionOf, signedInServer } from '../../tests/support/demoServer';
+import { forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
 import { REVIEW_FIRST_ID } from './records.js';
 import { MARKED_PRODUCT } from './seed.js';
@@ -210,5 +210,23 @@ describe('my reviews', () => {
     const before = review.likedBy.size;
     for (const action of [1, 1]) await s.post('/app/comment/likeOrUnlikeComment', { action, id: review.id });
     expect(review.likedBy.size).toBe(before + 1);
+  });
+});
+
+describe('a member’s review requests read that member’s own records only', () => {
+  it('reviews, follows up and lists without a scan of every order or review', async () => {
+    const s = server();
+    const line = s.unreviewed();
+    forbidScans(s.db);
+    const replies = [
+      await s.post(COMMENT, firstBody(line)),
+      await s.post(FOLLOW_UP, followUpBody(line.id)),
+      await s.post(MINE, { pageIndex: 1, pageSize: 50, type: 1 }),
+    ];
+    expect(replies.map((r) => [r.code, r.msg])).toEqual([
+      [0, '评价成功'],
+      [0, '追评成功'],
+      [0, expect.any(String)],
+    ]);
   });
 });
