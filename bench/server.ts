@@ -206,6 +206,19 @@ const [pricing, small] = await Promise.all([
 ]);
 row('settlement of 200 lines (4 clients)', pricing);
 row('home: categories meanwhile (10 clients)', small);
+// And a checkout far past that bound (26,000 lines, 0.6 MB), which is refused before any line is read.
+const tooWide = json(
+  'POST',
+  '/mall/app/order/settlement',
+  { skuItemDTOList: Array.from({ length: 26_000 }, () => ({ buyNum: 1, skuId })) },
+  token,
+);
+const [refusing, smallToo] = await Promise.all([
+  load(port, tooWide, { connections: 4 }),
+  load(port, categories, { connections: 10 }),
+]);
+row('settlement of 26000 lines, refused (4 clients)', refusing);
+row('home: categories meanwhile (10 clients)', smallToo);
 
 // A member's own reviews and cases with 20,000 orders of others in the store, and the home feed meanwhile.
 const stored = await placeUpTo(child, 20_000);
