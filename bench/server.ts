@@ -1,7 +1,9 @@
 /**
  * Throughput of the demo server: requests per second and p50/p99 latency of the home endpoints, a signed-in cart
- * save and order placement at 50 connections, then the home feed again (with every order placed), 30 uploads of
- * 5 MiB, and the server's memory before and after. Prints a Markdown table. A benchmark, not a test.
+ * save and order placement at 50 connections, then the home feed again (with every order placed); a small GET while
+ * 4 clients price the largest checkout taken (200 lines) and one far past it; a member's own reviews and after-sale
+ * cases with 20,000 orders in the store while the home feed is asked; 30 uploads of 5 MiB, and the server's memory
+ * before and after. Prints a Markdown table. A benchmark, not a test.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
