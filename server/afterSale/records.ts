@@ -158,7 +158,7 @@ export function linesOf(db: Db, c: AfterSaleCase): OrderLine[] {
 /** The order's newest case that was not withdrawn. */
 export function latestCase(db: Db, order: Order): AfterSaleCase | undefined {
   return (db.caseIndex.ofOrder.get(order.id) ?? [])
-    .filter((c) => c.orderId === order.id && !isWithdrawn(c.returnType, c.status))
+    .filter((c) => !isWithdrawn(c.returnType, c.status))
     .reduce<AfterSaleCase | undefined>((newest, c) => (!newest || c.id > newest.id ? c : newest), undefined);
 }
 
@@ -189,6 +189,10 @@ export const paidFor = (lines: readonly OrderLine[]) =>
 
 export const grossOf = (lines: readonly OrderLine[]) =>
   lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum, 0);
+
+/** What a case on `lines` of `order` can give back: what was paid for them (cash on delivery not yet paid: 0). */
+export const refundable = (order: Order, lines: readonly OrderLine[]) =>
+  order.paySum > 0 ? paidFor(lines) : 0;
 
 // ——— moves ———
 
@@ -263,8 +267,7 @@ function parseLineIds(text: string): number[] {
  * ask up to the price is taken down to what was paid, and one above it is refused.
  */
 function amountOf(a: Application, order: Order, lines: readonly OrderLine[]): number {
-  // Cash on delivery before the delivery: nothing was paid, so nothing goes back.
-  const paid = order.paySum > 0 ? paidFor(lines) : 0;
+  const paid = refundable(order, lines);
   if (a.returnType === AfterSaleKind.return) return paid;
   if (a.refundFee > grossOf(lines)) {
     throw new ApiError(`申请金额超出可退金额，最多可退¥${plainYuan(paid)}`, 400);

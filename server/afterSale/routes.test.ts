@@ -376,6 +376,19 @@ describe('refunds within what was paid', () => {
     expect(order.orderStatus).toBe(OrderStatus.shipped);
   });
 
+  it('gives nothing back for cash on delivery not yet paid', async () => {
+    const s = server();
+    const unpaid = s.db.orders.find(
+      (o) =>
+        o.memberId === s.member.id &&
+        o.payChannel === PayChannel.cashOnDelivery &&
+        o.orderStatus === OrderStatus.awaitingShipment,
+    )!;
+    expect(unpaid.paySum).toBe(0);
+    const c = await refund(s, unpaid, unpaid.lines);
+    expect(c).toMatchObject({ applySum: 0, realReturnSum: 0 });
+  });
+
   it('refuses an ask above the lines’ price and keeps the lines free', async () => {
     const s = server();
     const order = discounted(s);
