@@ -1,7 +1,9 @@
 /**
  * Throughput of the demo server: requests per second and p50/p99 latency of the home endpoints, a signed-in cart
- * save and order placement at 50 connections, then the home feed again (with every order placed), 30 uploads of
- * 5 MiB, and the server's memory before and after. Prints a Markdown table. A benchmark, not a test.
+ * save and order placement at 50 connections, then the home feed again (with every order placed); a small GET while
+ * 4 clients price the largest checkout taken (200 lines) and one far past it; a member's own reviews and after-sale
+ * cases with 20,000 orders in the store while the home feed is asked; 30 uploads of 5 MiB, and the server's memory
+ * before and after. Prints a Markdown table. A benchmark, not a test.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -125,6 +127,19 @@ function start(): Promise<{ child: ChildProcess; ready: Ready }> {
   });
 }
 
+/** Has the server place orders of another member until it holds `total`. */
+function placeUpTo(child: ChildProcess, total: number): Promise<number> {
+  return new Promise((resolve) => {
+    const listener = (m: { kind: string; orders: number }) => {
+      if (m.kind !== 'placed') return;
+      child.off('message', listener);
+      resolve(m.orders);
+    };
+    child.on('message', listener);
+    child.send({ placeUpTo: total });
+  });
+}
+
 function memoryOf(child: ChildProcess): Promise<Memory> {
   return new Promise((resolve) => {
     const listener = (m: Memory) => {
@@ -178,6 +193,53 @@ row('cart save (signed in)', await load(port, cartSave, {}));
 row('order placement (signed in)', await load(port, placement, {}));
 const placed = await memoryOf(child);
 row(`home: feed with ${placed.orders} orders`, await load(port, feed, {}));
+
+// The largest checkout the server takes (200 lines), priced by 4 clients at once, while others ask a small GET.
+const widest = json(
+  'POST',
+  '/mall/app/order/settlement',
+  { skuItemDTOList: Array.from({ length: 200 }, () => ({ buyNum: 1, skuId })) },
+  token,
+);
+const categories = home[1]![1];
+const [pricing, small] = await Promise.all([
+  load(port, widest, { connections: 4 }),
+  load(port, categories, { connections: 10 }),
+]);
+row('settlement of 200 lines (4 clients)', pricing);
+row('home: categories meanwhile (10 clients)', small);
+// And a checkout far past that bound (26,000 lines, 0.6 MB), which is refused before any line is read.
+const tooWide = json(
+  'POST',
+  '/mall/app/order/settlement',
+  { skuItemDTOList: Array.from({ length: 26_000 }, () => ({ buyNum: 1, skuId })) },
+  token,
+);
+const [refusing, smallToo] = await Promise.all([
+  load(port, tooWide, { connections: 4 }),
+  load(port, categories, { connections: 10 }),
+]);
+row('settlement of 26000 lines, refused (4 clients)', refusing);
+row('home: categories meanwhile (10 clients)', smallToo);
+
+// A member's own reviews and cases with 20,000 orders of others in the store, and the home feed meanwhile.
+const stored = await placeUpTo(child, 20_000);
+await memoryOf(child); // a full collection after placing, so the runs below measure requests, not that
+const myReviews = json(
+  'POST',
+  '/mall/app/comment/findMyCommentList',
+  { pageIndex: 1, pageSize: 50, type: 1 },
+  token,
+);
+const myCases = json('POST', '/mall/app/order/findReturnList', {}, token);
+const [reviewsRun, casesRun, feedRun] = await Promise.all([
+  load(port, myReviews, { connections: 20 }),
+  load(port, myCases, { connections: 20 }),
+  load(port, feed, { connections: 10 }),
+]);
+row(`my reviews with ${stored} orders (20 clients)`, reviewsRun);
+row(`my after-sale cases with ${stored} orders (20 clients)`, casesRun);
+row('home: feed meanwhile (10 clients)', feedRun);
 row('upload 5 MiB (30 in all)', await load(port, upload(token), { connections: 10, count: 30, seconds: 60 }));
 const after = await memoryOf(child);
 child.send('stop');

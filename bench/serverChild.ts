@@ -7,6 +7,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createServer } from '../server/app';
 import { issueToken } from '../server/auth';
+import { createOrder } from '../server/orders/placement';
 
 const app = createServer({ updateUrl: '' });
 const db = app.db;
@@ -29,7 +30,24 @@ const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info
   process.send?.({ kind: 'ready', port: info.port, token, skuId: sku.id, addressId: address.id });
 });
 
+/** Orders of another member until the store holds `total`: a member's own requests should not feel them. */
+function placeUpTo(total: number) {
+  const other = db.members.find((m) => m.id !== member.id)!;
+  while (db.orders.length < total) {
+    createOrder(db, other.id, {
+      lines: [{ skuId: sku.id, buyNum: 1 }],
+      payChannel: 3,
+      address,
+      orderStatus: 2,
+    });
+  }
+  return db.orders.length;
+}
+
 process.on('message', (message) => {
   if (message === 'memory') process.send?.({ kind: 'memory', ...memory() });
+  if (typeof message === 'object' && message !== null && 'placeUpTo' in message) {
+    process.send?.({ kind: 'placed', orders: placeUpTo(Number(message.placeUpTo)) });
+  }
   if (message === 'stop') server.close(() => process.exit(0));
 });

@@ -13,6 +13,7 @@ import { emptyContracts, type ContractsState } from './contracts/records.js';
 import { emptyFiles, type FilesState } from './files/records.js';
 import { emptyHome, type HomeState } from './home/records.js';
 import { emptyOrders, type OrdersState } from './orders/records.js';
+import { emptyReviews, type ReviewsState } from './reviews/records.js';
 import { emptySales, type SalesState } from './sales/records.js';
 
 export type Clock = () => number;
@@ -29,6 +30,7 @@ export interface Db
     FilesState,
     HomeState,
     OrdersState,
+    ReviewsState,
     SalesState {
   /** The clock activities, order times, expiry and code windows follow (tests inject a fixed one). */
   now: Clock;
@@ -51,6 +53,7 @@ export function emptyDb(now: Clock): Db {
     ...emptyFiles(),
     ...emptyHome(),
     ...emptyOrders(),
+    ...emptyReviews(),
     ...emptySales(),
   };
 }

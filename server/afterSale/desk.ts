@@ -12,7 +12,7 @@ import { maskName, maskPhone } from '../demo/desk.js';
 import type { Db } from '../db.js';
 import type { Router } from '../types.js';
 import { jsonBody } from '../validate.js';
-import { linesOf, moveCase, plainYuan, sellerAddress, type AfterSaleCase } from './records.js';
+import { anyCaseByCode, linesOf, moveCase, plainYuan, sellerAddress, type AfterSaleCase } from './records.js';
 
 export type DeskAction = 'approve' | 'reject' | 'dispute' | 'receive' | 'refuse' | 'refund' | 'fail';
 
@@ -143,7 +143,7 @@ export function registerDesk(router: Router, db: Db): void {
     const parsed = actionParam.safeParse(c.req.param('action'));
     if (!parsed.success) throw new ApiError('未知的操作', 404);
     const { returnCode } = await jsonBody(c, deskBody);
-    const found = db.afterSales.find((x) => x.returnCode === returnCode);
+    const found = anyCaseByCode(db, returnCode);
     if (!found) throw new ApiError('售后单不存在', 404);
     runDeskAction(db, found, parsed.data);
     return c.json(ok({ returnCode, status: found.status }, '操作成功'));

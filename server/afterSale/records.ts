@@ -8,15 +8,17 @@ import type {
 } from '../../src/common/endpoints/afterSale.js';
 import {
   AfterSaleKind,
+  isMoneyReturned,
   isWithdrawn,
   OrderStatus,
+  refundClosedStatus,
   RefundStatus,
   ReturnStatus,
 } from '../../src/common/endpoints/orderStates.js';
 import { ApiError } from '../envelope.js';
 import { findStore } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
-import type { Order, OrderLine } from '../orders/records.js';
+import { findOrder, orderById, type Order, type OrderLine } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
 
 export type Kind = typeof AfterSaleKind.refund | typeof AfterSaleKind.return;
@@ -52,9 +54,9 @@ export interface AfterSaleCase {
   returnReason: number;
   returnDesc: string;
   returnImgs: string[];
-  /** Fen. */
+  /** Fen: what the case gives back, at most what was paid for its lines. */
   applySum: number;
-  /** Fen; never more than the lines cost after their discount. */
+  /** Fen; the same as `applySum`: the amount really returned once the case refunds. */
   realReturnSum: number;
   createTime: string;
   /** The seller's return address; set when a return is approved. */
@@ -71,12 +73,42 @@ export interface AfterSaleCase {
 
 export const CASE_ID_START = 800001;
 
+/** Lookups of the cases, kept in step with `afterSales` by `addCase` (its only writer). */
+export interface CaseIndex {
+  byId: Map<number, AfterSaleCase>;
+  byCode: Map<string, AfterSaleCase>;
+  /** Each member's cases, oldest first. */
+  ofMember: Map<number, AfterSaleCase[]>;
+  /** Each order's cases, oldest first. */
+  ofOrder: Map<number, AfterSaleCase[]>;
+}
+
 export interface AfterSaleState {
   /** Cases of every member, oldest first. */
   afterSales: AfterSaleCase[];
+  caseIndex: CaseIndex;
 }
 
-export const emptyAfterSale = (): AfterSaleState => ({ afterSales: [] });
+export const emptyAfterSale = (): AfterSaleState => ({
+  afterSales: [],
+  caseIndex: { byId: new Map(), byCode: new Map(), ofMember: new Map(), ofOrder: new Map() },
+});
+
+function fileUnder<K>(map: Map<K, AfterSaleCase[]>, key: K, c: AfterSaleCase): void {
+  const list = map.get(key);
+  if (list) list.push(c);
+  else map.set(key, [c]);
+}
+
+/** Files a new case with its lookups. */
+export function addCase(db: Db, c: AfterSaleCase): void {
+  db.afterSales.push(c);
+  const index = db.caseIndex;
+  index.byId.set(c.id, c);
+  index.byCode.set(c.returnCode, c);
+  fileUnder(index.ofMember, c.memberId, c);
+  fileUnder(index.ofOrder, c.orderId, c);
+}
 
 export const shippingCompanies: readonly ShippingCompany[] = [
   { id: 1, shippingCompanyName: '顺丰速运', code: 'SF' },
@@ -89,30 +121,34 @@ export const shippingCompanies: readonly ShippingCompany[] = [
 
 export const ALREADY_UNDER_AFTER_SALE = '商品已在售后，请勿重新操作！';
 export const NO_SUCH_CASE = '售后单不存在';
+export const NOT_SHIPPED = '订单尚未发货，请申请仅退款';
 
 /** Plain yuan for history notes: 250 fen reads 2.5. */
 export const plainYuan = (fen: number) => String(fen / 100);
 
 // ——— lookups ———
 
-export const casesOf = (db: Db, memberId: number) => db.afterSales.filter((c) => c.memberId === memberId);
+/** The member's cases, oldest first. */
+export const casesOf = (db: Db, memberId: number): readonly AfterSaleCase[] =>
+  db.caseIndex.ofMember.get(memberId) ?? [];
 
 export function ownCase(db: Db, memberId: number, id: number): AfterSaleCase {
-  const found = db.afterSales.find((c) => c.id === id && c.memberId === memberId);
-  if (!found) throw new ApiError(NO_SUCH_CASE, 404);
+  const found = db.caseIndex.byId.get(id);
+  if (!found || found.memberId !== memberId) throw new ApiError(NO_SUCH_CASE, 404);
   return found;
 }
+
+/** A case by its number, whoever's it is. */
+export const anyCaseByCode = (db: Db, returnCode: string) => db.caseIndex.byCode.get(returnCode);
 
 export function caseByCode(db: Db, memberId: number, kind: number, returnCode: string): AfterSaleCase {
-  const found = db.afterSales.find(
-    (c) => c.returnCode === returnCode && c.returnType === kind && c.memberId === memberId,
-  );
-  if (!found) throw new ApiError(NO_SUCH_CASE, 404);
+  const found = anyCaseByCode(db, returnCode);
+  if (!found || found.returnType !== kind || found.memberId !== memberId)
+    throw new ApiError(NO_SUCH_CASE, 404);
   return found;
 }
 
-export const orderOf = (db: Db, c: AfterSaleCase): Order | undefined =>
-  db.orders.find((o) => o.id === c.orderId);
+export const orderOf = (db: Db, c: AfterSaleCase): Order | undefined => orderById(db, c.orderId);
 
 export function linesOf(db: Db, c: AfterSaleCase): OrderLine[] {
   const order = orderOf(db, c);
@@ -121,8 +157,8 @@ export function linesOf(db: Db, c: AfterSaleCase): OrderLine[] {
 
 /** The order's newest case that was not withdrawn. */
 export function latestCase(db: Db, order: Order): AfterSaleCase | undefined {
-  return db.afterSales
-    .filter((c) => c.orderId === order.id && !isWithdrawn(c.returnType, c.status))
+  return (db.caseIndex.ofOrder.get(order.id) ?? [])
+    .filter((c) => !isWithdrawn(c.returnType, c.status))
     .reduce<AfterSaleCase | undefined>((newest, c) => (!newest || c.id > newest.id ? c : newest), undefined);
 }
 
@@ -147,12 +183,16 @@ export function isEligible(line: OrderLine): boolean {
   return line.returnStatus === RefundStatus.rejected && !line.canApplyIntervention;
 }
 
-/** What the customer pays for the lines after their discount, fen. */
+/** What was paid for the lines: their price less their shares of the store's reduction and the red envelope, fen. */
 export const paidFor = (lines: readonly OrderLine[]) =>
-  lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum - l.discountAmount, 0);
+  lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum - l.promotionDiscount - l.discountAmount, 0);
 
 export const grossOf = (lines: readonly OrderLine[]) =>
   lines.reduce((sum, l) => sum + l.sellPrice * l.buyNum, 0);
+
+/** What a case on `lines` of `order` can give back: what was paid for them (cash on delivery not yet paid: 0). */
+export const refundable = (order: Order, lines: readonly OrderLine[]) =>
+  order.paySum > 0 ? paidFor(lines) : 0;
 
 // ——— moves ———
 
@@ -181,6 +221,15 @@ export function syncCase(db: Db, c: AfterSaleCase): void {
     }
   }
   order.returnType = latestCase(db, order)?.returnType ?? -1;
+  closeIfRefunded(order);
+}
+
+/** An order not yet shipped whose every line got its money back is closed: the store has nothing left to ship. */
+function closeIfRefunded(order: Order): void {
+  if (order.orderStatus !== OrderStatus.awaitingShipment) return;
+  if (order.lines.every((l) => isMoneyReturned(l.returnType, l.returnStatus))) {
+    order.orderStatus = refundClosedStatus;
+  }
 }
 
 /** Moves a case to `status` with a note in its history. */
@@ -198,7 +247,7 @@ export interface Application {
   returnReason: number;
   returnDesc: string;
   returnImgs: string[];
-  /** Refund only: the amount asked for (a return asks for its lines' price). */
+  /** Refund only: the amount asked for (a return gives back what its lines cost). */
   refundFee: number;
 }
 
@@ -212,18 +261,36 @@ function parseLineIds(text: string): number[] {
   return [...new Set(ids)];
 }
 
+/**
+ * What a case on `lines` of `order` gives back: a return what was paid for them; a refund what it asks, at most
+ * that. The refund form asks for the lines' price (its note says the amount follows what was really paid), so an
+ * ask up to the price is taken down to what was paid, and one above it is refused.
+ */
+function amountOf(a: Application, order: Order, lines: readonly OrderLine[]): number {
+  const paid = refundable(order, lines);
+  if (a.returnType === AfterSaleKind.return) return paid;
+  if (a.refundFee > grossOf(lines)) {
+    throw new ApiError(`申请金额超出可退金额，最多可退¥${plainYuan(paid)}`, 400);
+  }
+  return Math.min(a.refundFee, paid);
+}
+
 /** Opens a case on lines of the member's paid order; refuses lines already under after-sale. */
 export function openCase(db: Db, memberId: number, a: Application, reason: string): AfterSaleCase {
-  const order = db.orders.find((o) => o.orderCode === a.orderCode && o.memberId === memberId && !o.deleted);
+  const order = findOrder(db, memberId, a.orderCode);
   if (!order) throw new ApiError('订单不存在', 404);
   if (!PAID.has(order.orderStatus)) throw new ApiError('该订单不能申请售后', 409);
+  // Goods can only go back once they went out: before shipping the money comes back by a refund.
+  if (a.returnType === AfterSaleKind.return && order.orderStatus === OrderStatus.awaitingShipment) {
+    throw new ApiError(NOT_SHIPPED, 409);
+  }
   const lineIds = parseLineIds(a.orderProductIds);
   const lines = lineIds.map((id) => order.lines.find((l) => l.id === id));
   if (lines.some((l) => !l)) throw new ApiError('商品不属于该订单', 400);
   const chosen = lines as OrderLine[];
   if (!chosen.every(isEligible)) throw new ApiError(ALREADY_UNDER_AFTER_SALE, 409);
+  const applySum = amountOf(a, order, chosen);
   const id = nextId(db, 'afterSale', CASE_ID_START);
-  const applySum = a.returnType === AfterSaleKind.refund ? a.refundFee : grossOf(chosen);
   const c: AfterSaleCase = {
     id,
     returnCode: `${a.returnType === AfterSaleKind.refund ? 'TK' : 'TH'}${order.orderCode}${id}`,
@@ -237,7 +304,7 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
     returnDesc: a.returnDesc,
     returnImgs: a.returnImgs,
     applySum,
-    realReturnSum: Math.min(applySum, paidFor(chosen)),
+    realReturnSum: applySum,
     createTime: dateTimeText(db.now()),
     refundContact: '',
     refundTel: '',
@@ -247,7 +314,7 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
     intervention: null,
     history: [],
   };
-  db.afterSales.push(c);
+  addCase(db, c);
   // The new case takes the lines over from a rejected one.
   for (const line of chosen) line.returnCode = '';
   const what = a.returnType === AfterSaleKind.refund ? '仅退款' : '退货退款';

@@ -1,9 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
-import { deskHeaders, signedInServer } from '../../tests/support/demoServer';
+import { deskHeaders, forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
+import { OrderStatus, PayChannel, refundClosedStatus } from '../../src/common/endpoints/orderStates';
+import type { OrderDetail } from '../../src/common/endpoints/orders';
+import { createOrder } from '../orders/placement';
 import type { Order } from '../orders/records';
 import type { AfterSaleCase } from './records';
+
+const strangerToken = (s: { app: Parameters<typeof sessionOf>[0] }) => sessionOf(s.app, 'partner').token;
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
@@ -22,11 +27,11 @@ function server() {
         o.lines.every((l) => l.returnType === null) &&
         !s.db.afterSales.some((c) => c.orderId === o.id),
     )!;
-  async function upload(path = '/app/files/upload'): Promise<string> {
+  async function upload(path = '/app/files/upload', token = s.token): Promise<string> {
     const form = new FormData();
     form.append('file', new File([PNG], 'a.png', { type: 'image/png' }));
     form.append('folderId', '-1');
-    const res = await s.app.request(path, { method: 'POST', body: form, headers: { token: s.token } });
+    const res = await s.app.request(path, { method: 'POST', body: form, headers: { token } });
     const reply = (await res.json()) as { code: number; data: { url: string } };
     expect(reply.code).toBe(0);
     return reply.data.url;
@@ -156,7 +161,8 @@ describe('applications', () => {
     expect(
       (await call('POST', '/app/order/applyReturnMoney', refundBody(order, { refundFee: gross }))).code,
     ).toBe(0);
-    expect(db.afterSales.at(-1)).toMatchObject({ applySum: gross, realReturnSum: gross - 50 });
+    // The case asks for what it gives back: the list and the desk show the amount really returned.
+    expect(db.afterSales.at(-1)).toMatchObject({ applySum: gross - 50, realReturnSum: gross - 50 });
   });
 
   it('opens a return at 0 whose amount is its lines, not the refundFee sent', async () => {
@@ -200,9 +206,213 @@ describe('applications', () => {
     expect(db.afterSales.length).toBe(before);
   });
 
+  it.each([
+    [
+      'another member’s upload',
+      async (s: ReturnType<typeof server>) => s.upload(undefined, strangerToken(s)),
+    ],
+    [
+      'an own upload behind a script address',
+      async (s: ReturnType<typeof server>) => `javascript:void(0)//${(await s.upload()).slice(1)}`,
+    ],
+    [
+      'an own upload on another host',
+      async (s: ReturnType<typeof server>) => `https://elsewhere.test${await s.upload()}`,
+    ],
+  ])('refuses %s as proof', async (_name, address) => {
+    const s = server();
+    const order = s.freeOrder();
+    const reply = await s.call(
+      'POST',
+      '/app/order/applyReturnMoney',
+      s.refundBody(order, { returnImgs: `${await address(s)},` }),
+    );
+    expect(reply.msg).toBe('图片地址无效，请重新上传');
+    expect(order.returnType).toBe(-1);
+  });
+
+  it('takes the server’s own drawn pictures as proof', async () => {
+    const { call, freeOrder, refundBody, db } = server();
+    const drawn = '/static/pic/fruit-apple-c33-1.svg';
+    const reply = await call(
+      'POST',
+      '/app/order/applyReturnMoney',
+      refundBody(freeOrder(), { returnImgs: `${drawn},` }),
+    );
+    expect(reply.code).toBe(0);
+    expect(db.afterSales.at(-1)!.returnImgs).toEqual([drawn]);
+  });
+
+  it('takes no return of goods not yet shipped, and a refund of them', async () => {
+    const { call, db, member, refundBody, returnBody } = server();
+    const unshipped = db.orders.find(
+      (o) => o.memberId === member.id && o.orderStatus === 2 && o.lines.every((l) => l.returnType === null),
+    )!;
+    const before = db.afterSales.length;
+    expect((await call('POST', '/app/order/applyReturnGoods', returnBody(unshipped))).msg).toBe(
+      '订单尚未发货，请申请仅退款',
+    );
+    expect(db.afterSales.length).toBe(before);
+    expect((await call('POST', '/app/order/applyReturnMoney', refundBody(unshipped))).code).toBe(0);
+  });
+
+  it.each([3, 4])('takes a return of an order at %i (its goods were shipped)', async (status) => {
+    const { call, db, member, returnBody } = server();
+    const order = db.orders.find(
+      (o) =>
+        o.memberId === member.id && o.orderStatus === status && o.lines.every((l) => l.returnType === null),
+    )!;
+    expect((await call('POST', '/app/order/applyReturnGoods', returnBody(order))).code).toBe(0);
+  });
+
   it('answers uploads at the web shop address too', async () => {
     const { upload } = server();
     expect(await upload('/shop/app/files/upload')).toMatch(/^\/static\/upload\//);
+  });
+});
+
+describe('refunds within what was paid', () => {
+  /** A paid order of two lines of the store with a full reduction, bought with a red envelope. */
+  function discounted(s: ReturnType<typeof server>, prices: [number, number] = [3990, 12180]) {
+    const { db, member } = s;
+    const promotion = db.promotions.find((p) => p.promotionType === 1)!;
+    const skus = db.skus
+      .filter(
+        (k) =>
+          k.status === 1 &&
+          db.products.find((p) => p.id === k.productId)!.storeId === promotion.storeId &&
+          !db.activities.some((a) => a.items.some((i) => i.skuId === k.id)),
+      )
+      .slice(0, 2);
+    skus.forEach((k, i) => ((k.skuPrice = prices[i]!), (k.stock = 100)));
+    const envelope = db.redEnvelopes.find((r) => r.memberId === member.id && r.name === '满50元可用')!;
+    const [order] = createOrder(db, member.id, {
+      lines: skus.map((k) => ({ skuId: k.id, buyNum: 1 })),
+      payChannel: PayChannel.offlineCashier,
+      address: db.addresses.find((a) => a.memberId === member.id)!,
+      redEnvelope: envelope.id,
+      orderStatus: OrderStatus.awaitingShipment,
+    });
+    return order!;
+  }
+  const price = (lines: Order['lines']) => lines.reduce((n, l) => n + l.sellPrice * l.buyNum, 0);
+  /** Applies as the refund form does (the lines' price), and has the desk approve and refund it. */
+  async function refund(s: ReturnType<typeof server>, order: Order, lines: Order['lines']) {
+    const body = s.refundBody(order, {
+      orderProductIds: lines.map((l) => l.id).join(','),
+      refundFee: price(lines),
+    });
+    expect((await s.call('POST', '/app/order/applyReturnMoney', body)).code).toBe(0);
+    const c = s.db.afterSales.at(-1)!;
+    expect((await s.desk('approve', c.returnCode)).code).toBe(0);
+    expect((await s.desk('refund', c.returnCode)).code).toBe(0);
+    return c;
+  }
+
+  it('spreads the store’s reduction over the lines as the red envelope is, to the fen', () => {
+    const order = discounted(server());
+    expect(order.promotionDiscount).toBe(1000);
+    expect(order.discount).toBe(1000);
+    const sum = (f: (l: Order['lines'][number]) => number) => order.lines.reduce((n, l) => n + f(l), 0);
+    expect(sum((l) => l.promotionDiscount)).toBe(order.promotionDiscount);
+    expect(sum((l) => l.discountAmount)).toBe(order.discount);
+    for (const line of order.lines) expect(line.promotionDiscount).toBeGreaterThan(0);
+    expect(sum((l) => l.sellPrice * l.buyNum - l.promotionDiscount - l.discountAmount)).toBe(
+      order.paySum - order.postFee,
+    );
+  });
+
+  it('refunds both lines at once with what was paid, in the case, its history and on the desk', async () => {
+    const s = server();
+    const order = discounted(s);
+    const c = await refund(s, order, order.lines);
+    const paid = order.paySum - order.postFee;
+    expect(c).toMatchObject({ status: 4, applySum: paid, realReturnSum: paid });
+    expect(c.history[0]!.actionNote).toContain(`金额：¥${paid / 100}`);
+    expect(c.history.at(-1)!.actionNote).toBe(`退款成功，¥${paid / 100} 已原路退回`);
+    const page = await (await s.app.request('/demo/', { headers: deskHeaders(s.app) })).text();
+    expect(page).toContain(`<td>${paid / 100}</td>`);
+    expect(page).not.toContain(`<td>${price(order.lines) / 100}</td>`);
+  });
+
+  it.each([
+    ['a line alone', 0],
+    ['the other line alone', 1],
+  ])('refunds %s with its share of both discounts', async (_name, index) => {
+    const s = server();
+    const order = discounted(s);
+    const line = order.lines[index]!;
+    const c = await refund(s, order, [line]);
+    expect(c.realReturnSum).toBe(line.sellPrice - line.promotionDiscount - line.discountAmount);
+    expect(c.realReturnSum).toBeLessThan(line.sellPrice);
+  });
+
+  it('refunds every line one by one to what was paid, which closes the unshipped order for good', async () => {
+    const s = server();
+    const order = discounted(s);
+    const [first, second] = order.lines;
+    const one = await refund(s, order, [first!]);
+    expect(order.orderStatus).toBe(OrderStatus.awaitingShipment);
+    const two = await refund(s, order, [second!]);
+    expect(one.realReturnSum + two.realReturnSum).toBe(order.paySum - order.postFee);
+    const { data } = await s.call<OrderDetail>('POST', '/app/order/getOrderDetail', { id: order.id });
+    // Outside the five statuses with the refund done: order details read "退款成功".
+    expect(data).toMatchObject({
+      orderStatus: refundClosedStatus,
+      returnType: 1,
+      moneyReturnList: { status: 4 },
+      paySum: order.paySum,
+    });
+    const ship = await s.call('POST', '/demo/order/ship', { orderCode: order.orderCode }, deskHeaders(s.app));
+    expect(ship.msg).toBe('只有待发货的订单可以发货');
+    expect(order.sendTime).toBe('');
+  });
+
+  it('leaves a shipped order open when every line is refunded', async () => {
+    const s = server();
+    const order = discounted(s);
+    order.orderStatus = OrderStatus.shipped;
+    await refund(s, order, order.lines);
+    expect(order.orderStatus).toBe(OrderStatus.shipped);
+  });
+
+  it('gives nothing back for cash on delivery not yet paid', async () => {
+    const s = server();
+    const unpaid = s.db.orders.find(
+      (o) =>
+        o.memberId === s.member.id &&
+        o.payChannel === PayChannel.cashOnDelivery &&
+        o.orderStatus === OrderStatus.awaitingShipment,
+    )!;
+    expect(unpaid.paySum).toBe(0);
+    const c = await refund(s, unpaid, unpaid.lines);
+    expect(c).toMatchObject({ applySum: 0, realReturnSum: 0 });
+  });
+
+  it('refuses an ask above the lines’ price and keeps the lines free', async () => {
+    const s = server();
+    const order = discounted(s);
+    const before = s.db.afterSales.length;
+    const paid = order.paySum - order.postFee;
+    const reply = await s.call(
+      'POST',
+      '/app/order/applyReturnMoney',
+      s.refundBody(order, { refundFee: paid + 1_000_000 }),
+    );
+    expect(reply.msg).toBe(`申请金额超出可退金额，最多可退¥${paid / 100}`);
+    expect(s.db.afterSales.length).toBe(before);
+    expect(order.lines.map((l) => l.returnType)).toEqual([null, null]);
+  });
+
+  it('gives a return back what its lines cost, not their price', async () => {
+    const s = server();
+    const order = discounted(s);
+    order.orderStatus = OrderStatus.completed;
+    expect((await s.call('POST', '/app/order/applyReturnGoods', s.returnBody(order))).code).toBe(0);
+    const line = order.lines[0]!;
+    expect(s.db.afterSales.at(-1)).toMatchObject({
+      applySum: line.sellPrice - line.promotionDiscount - line.discountAmount,
+    });
   });
 });
 
@@ -417,5 +627,25 @@ describe('orders read their cases', () => {
       { pageIndex: 1, pageSize: 50 },
     );
     expect(data.orderVOList.find((o) => o.id === orderOf(c).id)!.returnCode).toBe(c.returnCode);
+  });
+});
+
+describe('a member’s after-sale requests read that member’s own cases only', () => {
+  it('lists, shows, applies, moves and withdraws without a scan of every order or case', async () => {
+    const s = server();
+    const order = s.freeOrder();
+    const reviewing = s.caseAt(1, 0);
+    const approved = s.caseAt(2, 1);
+    forbidScans(s.db);
+    const replies = [
+      await s.call('POST', '/app/order/findReturnList', {}),
+      await s.call('GET', `/app/order/getReturnDetail/2/${approved.returnCode}`),
+      await s.call('POST', '/app/order/getOrderDetail', { id: order.id }),
+      await s.call('POST', '/app/order/applyReturnMoney', s.refundBody(order)),
+      await s.desk('approve', reviewing.returnCode),
+      await s.desk('refund', reviewing.returnCode),
+      await s.call('POST', '/app/order/cancelReturnGoods', { id: approved.id }),
+    ];
+    expect(replies.map((r) => [r.code, r.msg])).toEqual(replies.map((r) => [0, r.msg]));
   });
 });

@@ -12,6 +12,7 @@ import type {
 } from '../../src/common/endpoints/afterSale.js';
 import { AfterSaleKind, RefundStatus, ReturnStatus } from '../../src/common/endpoints/orderStates.js';
 import { guard, member } from '../auth.js';
+import { isOwnPicture } from '../files/records.js';
 import { ApiError, ok } from '../envelope.js';
 import type { Db } from '../db.js';
 import { at } from '../paths.js';
@@ -102,18 +103,15 @@ const interventionBody = z.object({
 
 // ——— rules ———
 
-const UPLOAD_ADDRESS = /(?:^|\/)static\/upload\/([A-Za-z0-9]+\.[a-z]+)$/;
-
-/** The picture addresses of a "a,b," list; only pictures this server took in are kept as proof. */
-export function ownPictures(db: Db, list: string, max: number): string[] {
+/** The picture addresses of a "a,b," list; only the member's own pictures (`isOwnPicture`) are taken as proof. */
+function proofPictures(db: Db, memberId: number, list: string, max: number): string[] {
   const addresses = list
     .split(',')
     .map((a) => a.trim())
     .filter(Boolean);
   if (addresses.length > max) throw new ApiError(`最多上传${max}张图片`, 400);
-  for (const address of addresses) {
-    const id = UPLOAD_ADDRESS.exec(address)?.[1];
-    if (!id || !db.uploads.has(id)) throw new ApiError('图片地址无效，请重新上传', 400);
+  if (!addresses.every((address) => isOwnPicture(db, memberId, address))) {
+    throw new ApiError('图片地址无效，请重新上传', 400);
   }
   return addresses;
 }
@@ -163,7 +161,7 @@ export const afterSaleRoutes: RouteModule = (router, db) => {
       {
         ...body,
         returnType: AfterSaleKind.refund,
-        returnImgs: ownPictures(db, body.returnImgs, MAX_APPLY_PICTURES),
+        returnImgs: proofPictures(db, member(c).id, body.returnImgs, MAX_APPLY_PICTURES),
       },
       reasonText(refundReasons, body.returnReason),
     );
@@ -179,7 +177,7 @@ export const afterSaleRoutes: RouteModule = (router, db) => {
         ...body,
         goodsState: 2,
         returnType: AfterSaleKind.return,
-        returnImgs: ownPictures(db, body.returnImgs, MAX_APPLY_PICTURES),
+        returnImgs: proofPictures(db, member(c).id, body.returnImgs, MAX_APPLY_PICTURES),
       },
       reasonText(returnReasons, body.returnReason),
     );
@@ -223,7 +221,7 @@ export const afterSaleRoutes: RouteModule = (router, db) => {
       logisticsNum,
       shipperCode: company.code,
       returnGoodsDesc: body.returnGoodsDesc,
-      returnImgs: ownPictures(db, body.returnImgs, MAX_SHIPPING_PICTURES),
+      returnImgs: proofPictures(db, member(c).id, body.returnImgs, MAX_SHIPPING_PICTURES),
       createTime: dateTimeText(db.now()),
     };
     moveCase(
@@ -248,7 +246,7 @@ export const afterSaleRoutes: RouteModule = (router, db) => {
     found.intervention = {
       orderProductId: line.id,
       interventionDesc: desc,
-      interventionImgs: ownPictures(db, body.interventionImgs, MAX_INTERVENTION_PICTURES),
+      interventionImgs: proofPictures(db, member(c).id, body.interventionImgs, MAX_INTERVENTION_PICTURES),
       createTime: dateTimeText(db.now()),
     };
     found.history.push({

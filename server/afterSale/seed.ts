@@ -9,14 +9,14 @@ import { memberNamed } from '../account/records.js';
 import { firstSkuOf } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
 import { createOrder } from '../orders/placement.js';
-import type { Order } from '../orders/records.js';
+import { ordersOf, sortOrders, type Order } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
 import {
+  addCase,
   CASE_ID_START,
-  grossOf,
   linesOf,
-  paidFor,
   plainYuan,
+  refundable,
   sellerAddress,
   syncCase,
   type AfterSaleCase,
@@ -107,8 +107,8 @@ function seedCase(db: Db, memberId: number, s: CaseSeed): AfterSaleCase {
     returnReason: 1,
     returnDesc: '',
     returnImgs: [],
-    applySum: grossOf(s.lines),
-    realReturnSum: Math.min(grossOf(s.lines), paidFor(s.lines)),
+    applySum: refundable(s.order, s.lines),
+    realReturnSum: refundable(s.order, s.lines),
     createTime: dateTimeText(opened),
     refundContact: '',
     refundTel: '',
@@ -135,7 +135,7 @@ function seedCase(db: Db, memberId: number, s: CaseSeed): AfterSaleCase {
       createTime: dateTimeText(opened + 2 * STEP),
     };
   }
-  db.afterSales.push(c);
+  addCase(db, c);
   // Seeded lines may carry a case state of their own: the case decides.
   for (const line of linesOf(db, c)) line.returnCode = '';
   syncCase(db, c);
@@ -198,7 +198,7 @@ function seedOrder(db: Db, memberId: number, s: OrderSeed, n: number): Order {
 export function seedAfterSale(db: Db): void {
   const memberId = memberNamed(db, 'demo').id;
   // The orders seeded with an after-sale state become real cases of that state.
-  for (const order of db.orders.filter((o) => o.memberId === memberId)) {
+  for (const order of ordersOf(db, memberId)) {
     const line = order.lines.find((l) => l.returnType === 1 || l.returnType === 2);
     if (!line || line.returnStatus === null) continue;
     seedCase(db, memberId, {
@@ -215,5 +215,5 @@ export function seedAfterSale(db: Db): void {
     if (s.kind === undefined || s.status === undefined) return;
     seedCase(db, memberId, { kind: s.kind, status: s.status, lines: order.lines, order });
   });
-  db.orders.sort((a, b) => (a.createTime < b.createTime ? 1 : -1));
+  sortOrders(db);
 }

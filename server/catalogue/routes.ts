@@ -21,6 +21,7 @@ import { at } from '../paths.js';
 import { dateTimeText } from '../time.js';
 import type { RouteModule } from '../types.js';
 import { idField, idParam, jsonBody } from '../validate.js';
+import { lineById } from '../orders/records.js';
 import { contractTerms } from './browseRecords.js';
 import {
   findProduct,
@@ -180,9 +181,7 @@ function receiveCoupon(db: Db, memberId: number, couponId: number): void {
 }
 
 export function commentRecord(db: Db, comment: Comment, memberId: number | undefined): CommentRecord {
-  const line = comment.orderLineId
-    ? db.orders.flatMap((o) => o.lines).find((l) => l.id === comment.orderLineId)
-    : undefined;
+  const line = comment.orderLineId ? lineById(db, comment.orderLineId)?.line : undefined;
   const more = comment.additionalComment;
   return {
     id: comment.id,

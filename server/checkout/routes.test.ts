@@ -4,7 +4,7 @@ import type { CartStore } from '../../src/common/endpoints/cart';
 import type { RedEnvelopeListReply, SettlementReply } from '../../src/common/endpoints/checkout';
 import { signedInServer, strangerAddress } from '../../tests/support/demoServer';
 import { activityOfSku } from '../catalogue/records.js';
-import { quoteOrder } from '../orders/placement.js';
+import { MAX_CHECKOUT_LINES, quoteOrder, TOO_MANY_LINES } from '../orders/placement.js';
 
 const PRICE = '/mall/app/order/settlement';
 const PLACE = '/mall/app/order/xianxplaceOrder';
@@ -158,6 +158,29 @@ describe('pricing', () => {
   ])('refuses $case', async ({ body, msg }) => {
     const { call } = checkout();
     expect((await call('POST', PRICE, body)).msg).toMatch(msg);
+  });
+});
+
+describe('the number of lines one checkout may carry', () => {
+  const lines = (skuId: number, count: number) => Array.from({ length: count }, () => ({ buyNum: 1, skuId }));
+
+  it.each([
+    ['pricing', PRICE],
+    ['placement', PLACE],
+  ])('%s takes as many lines as a cart holds and refuses one more, placing nothing', async (_name, path) => {
+    const { call, first, own, db } = checkout();
+    first.stock = 10 * MAX_CHECKOUT_LINES;
+    const body = (count: number) => ({
+      addressId: own[0]!.id,
+      source: '2',
+      payChannel: 3,
+      promotionInfoDTO: {},
+      skuItemDTOList: lines(first.id, count),
+    });
+    const before = db.orders.length;
+    expect(await call('POST', path, body(MAX_CHECKOUT_LINES + 1))).toMatchObject({ msg: TOO_MANY_LINES });
+    expect(db.orders.length).toBe(before);
+    expect((await call('POST', path, body(MAX_CHECKOUT_LINES))).code).toBe(0);
   });
 });
 

@@ -18,7 +18,7 @@ import { activityOfSku, isRunning } from '../catalogue/records.js';
 import { usableEnvelopes } from './records.js';
 import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
-import { createOrder, quoteOrder } from '../orders/placement.js';
+import { createOrder, MAX_CHECKOUT_LINES, quoteOrder, TOO_MANY_LINES } from '../orders/placement.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
 import { idField, jsonBody, queryOf } from '../validate.js';
@@ -32,8 +32,20 @@ const entrySchema = z.object({
   activityId: id.optional(),
 }) satisfies z.ZodType<CheckoutEntry>;
 
+/**
+ * The lines are counted before any is read, so a checkout longer than a cart can hold costs next to nothing;
+ * the refusal is thrown as it is, to reach the member with its own text.
+ */
+const linesSchema = z
+  .array(z.unknown())
+  .min(1)
+  .check((ctx) => {
+    if (ctx.value.length > MAX_CHECKOUT_LINES) throw new ApiError(TOO_MANY_LINES, 400);
+  })
+  .pipe(z.array(entrySchema));
+
 const settlementSchema = z.object({
-  skuItemDTOList: z.array(entrySchema).min(1),
+  skuItemDTOList: linesSchema,
   addressId: id.optional(),
 }) satisfies z.ZodType<SettlementRequest>;
 
@@ -47,7 +59,7 @@ const placeSchema = z.object({
   addressId: id,
   source: z.enum(['1', '2']),
   payChannel: channel,
-  skuItemDTOList: z.array(entrySchema).min(1),
+  skuItemDTOList: linesSchema,
   promotionInfoDTO: z.object({}).optional(),
   memberRedEnvelopeId: id.optional(),
 }) satisfies z.ZodType<Omit<PlaceOrderRequest, 'promotionInfoDTO'>>;

@@ -6,12 +6,17 @@ import { findMember } from '../account/records.js';
 import type { Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { confirmPayment, type PayRecord } from '../orders/payments.js';
-import type { Order } from '../orders/records.js';
+import { orderByCode, type Order } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
 import { maskName, maskPhone } from './desk.js';
 import type { AppEnv, RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
-import { OrderStatus, orderStatusLabels, payChannelLabels } from '../../src/common/endpoints/orderStates';
+import {
+  OrderStatus,
+  orderStatusLabels,
+  payChannelLabels,
+  refundClosedStatus,
+} from '../../src/common/endpoints/orderStates';
 import { salesDeskSection } from '../sales/desk.js';
 
 const shipBody = z.object({ orderCode: z.string().min(1).max(64) });
@@ -28,8 +33,8 @@ const payBody = z.object({
 
 /** Moves a paid order (status 2) on to shipped (3) with a tracking number. */
 export function shipOrder(db: Db, orderCode: string): Order {
-  const order = db.orders.find((o) => o.orderCode === orderCode && !o.deleted);
-  if (!order) throw new ApiError('订单不存在', 404);
+  const order = orderByCode(db, orderCode);
+  if (!order || order.deleted) throw new ApiError('订单不存在', 404);
   if (order.orderStatus !== OrderStatus.awaitingShipment) throw new ApiError('只有待发货的订单可以发货', 409);
   order.orderStatus = OrderStatus.shipped;
   order.sendTime = dateTimeText(db.now());
@@ -57,7 +62,7 @@ function page(db: Db): string {
           : '';
       return (
         `<tr><td>${escapeHtml(o.orderCode)}</td><td>${escapeHtml(who)}</td><td>${escapeHtml(o.storeName)}</td>` +
-        `<td>${orderStatusLabels[o.orderStatus] ?? o.orderStatus}</td><td>${payChannelLabels[o.payChannel] ?? ''}</td>` +
+        `<td>${o.orderStatus === refundClosedStatus ? '已退款关闭' : orderStatusLabels[o.orderStatus]}</td><td>${payChannelLabels[o.payChannel] ?? ''}</td>` +
         `<td>${(o.orderSum / 100).toFixed(2)}</td><td>${button}</td></tr>`
       );
     })

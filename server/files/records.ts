@@ -28,6 +28,17 @@ export function picture(name: string): string {
   return `/static/pic/${name}`;
 }
 
+/**
+ * Whether a member may put `address` into a record others see (a review, an after-sale case, an avatar): one of
+ * its own uploads, or a picture this server draws. Anything else (another member's upload, an outside host, a
+ * script address) would make every viewer fetch what the member chose.
+ */
+export function isOwnPicture(db: Db, memberId: number, address: string): boolean {
+  const upload = /^\/static\/upload\/([0-9a-f]+\.[a-z]+)$/.exec(address)?.[1];
+  if (upload !== undefined) return db.uploads.get(upload)?.memberId === memberId;
+  return /^\/static\/(?:pic|img)\/\w[\w.-]*$/.test(address);
+}
+
 /** Temporary folders made here; they go when the process ends (a folder of the setting stays). */
 const madeFolders = new Set<string>();
 

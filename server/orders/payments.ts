@@ -1,6 +1,7 @@
 /** Online payment: the provider's parameter record for an order, and its check when the provider confirms. */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db.js';
+import { dropExpired, orderByCode } from './records.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText } from '../time.js';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
@@ -24,6 +25,9 @@ function signOf(db: Db, r: Omit<PayRecord, 'sign'>): string {
   return createHmac('sha256', db.paymentKey).update(text).digest('hex').toUpperCase();
 }
 
+/** How long a prepay record can be confirmed (as long as the provider's prepay ids live). */
+export const PAYMENT_MS = 2 * 3600_000;
+
 /** A fresh prepay record for an unpaid order; `db.payments` remembers which order it pays. */
 export function createPayment(db: Db, orderCode: string): PayRecord {
   const prepayid = `wx${randomBytes(12).toString('hex')}`;
@@ -35,20 +39,22 @@ export function createPayment(db: Db, orderCode: string): PayRecord {
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(db.now() / 1000)),
   };
-  db.payments.set(prepayid, orderCode);
+  dropExpired(db.payments, db.now());
+  db.payments.set(prepayid, { orderCode, expiresAt: db.now() + PAYMENT_MS });
   return { ...base, sign: signOf(db, base) };
 }
 
 /** The provider's notification: checks the record and marks its order paid (status 2). */
 export function confirmPayment(db: Db, record: PayRecord): void {
-  const orderCode = db.payments.get(record.prepayid);
+  dropExpired(db.payments, db.now());
+  const orderCode = db.payments.get(record.prepayid)?.orderCode;
   const expected = Buffer.from(signOf(db, record));
   const given = Buffer.from(record.sign);
   if (!orderCode || expected.length !== given.length || !timingSafeEqual(expected, given)) {
     throw new ApiError('支付信息无效', 400);
   }
-  const order = db.orders.find((o) => o.orderCode === orderCode && !o.deleted);
-  if (!order) throw new ApiError('订单不存在', 404);
+  const order = orderByCode(db, orderCode);
+  if (!order || order.deleted) throw new ApiError('订单不存在', 404);
   if (order.orderStatus !== OrderStatus.unpaid) {
     // A repeated notification for an order already paid is answered as done; anything else is refused.
     if (order.paySum > 0 && order.orderStatus !== OrderStatus.closed) return;

@@ -4,7 +4,7 @@ import {
   isPaidOrderStatus,
   noAfterSale,
   OrderStatus,
-  type PayChannel,
+  PayChannel,
 } from '../../src/common/endpoints/orderStates';
 import type { Address } from '../address/records.js';
 import {
@@ -20,7 +20,7 @@ import { nextId, type Db } from '../db.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText, pad, wallClock } from '../time.js';
 import { dueOrders, scheduleClose } from './closing.js';
-import { boughtInActivity, type Order, type OrderLine } from './records.js';
+import { addOrders, boughtInActivity, type Order, type OrderLine } from './records.js';
 
 export interface OrderLineInput {
   skuId: number;
@@ -48,6 +48,13 @@ export function nextOrderCode(db: Db): string {
 
 /** Unpaid orders close by themselves after this long. */
 export const UNPAID_MS = 30 * 60 * 1000;
+
+/**
+ * The most lines one checkout may carry: more than any cart screen holds, and small enough that pricing a
+ * checkout never keeps the server from other members' requests.
+ */
+export const MAX_CHECKOUT_LINES = 200;
+export const TOO_MANY_LINES = `一次最多结算${MAX_CHECKOUT_LINES}种商品，请分次下单`;
 
 export interface PricedLine {
   input: OrderLineInput;
@@ -87,6 +94,7 @@ function priceLine(db: Db, input: OrderLineInput): PricedLine {
     sellPrice: price,
     buyNum: input.buyNum,
     discountAmount: 0,
+    promotionDiscount: 0,
     activityId,
     commentStatus: CommentStatus.pending,
     additionalComment: null,
@@ -145,6 +153,7 @@ export function quoteOrder(
   input: Pick<OrderInput, 'lines' | 'redEnvelope'>,
 ): Quote & { priced: PricedLine[] } {
   if (input.lines.length === 0) throw new ApiError('请选择要购买的商品', 400);
+  if (input.lines.length > MAX_CHECKOUT_LINES) throw new ApiError(TOO_MANY_LINES, 400);
   const priced = input.lines.map((l) => priceLine(db, l));
   // The same SKU on two lines must fit the stock together.
   const wanted = new Map<number, number>();
@@ -165,7 +174,11 @@ export function quoteOrder(
   checkActivityTotals(db, memberId, priced);
   if (envelope) checkEnvelopeTerms(envelope, priced);
   const byStore = new Map<number, PricedLine[]>();
-  for (const p of priced) byStore.set(p.storeId, [...(byStore.get(p.storeId) ?? []), p]);
+  for (const p of priced) {
+    const group = byStore.get(p.storeId);
+    if (group) group.push(p);
+    else byStore.set(p.storeId, [p]);
+  }
 
   let discountLeft = envelope?.denomination ?? 0;
   const stores: StoreQuote[] = [];
@@ -177,8 +190,7 @@ export function quoteOrder(
     const reduction = fullReductionOf(db, storeId, goodsSum);
     const discount = Math.min(discountLeft, goodsSum + postFee - reduction.amount);
     discountLeft -= discount;
-    // The red envelope's share is spread over the lines so line discounts add up to the order's.
-    spreadDiscount(lines, discount);
+    shareOut(lines, reduction.amount, discount);
     stores.push({
       storeId,
       storeName: findStore(db, storeId)?.storeName ?? '',
@@ -247,6 +259,8 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
   const envelope = quote.redEnvelope;
   const t = db.now();
   const status = input.orderStatus ?? OrderStatus.unpaid;
+  // Cash on delivery is paid when the goods arrive (see `confirmReceipt`), never at placement.
+  const paid = isPaidOrderStatus(status) && input.payChannel !== PayChannel.cashOnDelivery;
   const orders: Order[] = [];
   for (const q of quote.stores) {
     const order: Order = {
@@ -261,11 +275,11 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
       orderSum: q.orderSum,
       promotionDiscount: q.promotionDiscount,
       postFee: q.postFee,
-      paySum: isPaidOrderStatus(status) ? q.orderSum : 0,
+      paySum: paid ? q.orderSum : 0,
       discount: q.discount,
       memberRedEnvelopeId: q.discount > 0 && envelope ? envelope.id : null,
       createTime: dateTimeText(t),
-      payTime: isPaidOrderStatus(status) ? dateTimeText(t) : '',
+      payTime: paid ? dateTimeText(t) : '',
       sendTime: '',
       overTime: t + UNPAID_MS,
       recName: input.address.username,
@@ -293,25 +307,49 @@ export function createOrder(db: Db, memberId: number, input: OrderInput): Order[
     if (product) product.buyCount += 1;
   }
   if (envelope) envelope.status = 1;
-  db.orders.unshift(...orders);
+  addOrders(db, orders);
   for (const order of orders) if (order.orderStatus === OrderStatus.unpaid) scheduleClose(db, order);
   return orders;
 }
 
-function spreadDiscount(lines: OrderLine[], discount: number): void {
-  const total = lines.reduce((s, l) => s + l.sellPrice * l.buyNum, 0);
-  if (discount <= 0 || total <= 0) return;
-  let left = discount;
-  lines.forEach((l, i) => {
-    const share = i === lines.length - 1 ? left : Math.floor((discount * l.sellPrice * l.buyNum) / total);
-    l.discountAmount = Math.min(share, left);
-    left -= l.discountAmount;
+/**
+ * Splits `amount` over `weights` in proportion, in whole fen: each share is rounded down on the running total,
+ * so the last line takes the remainder, the shares add up to `amount` exactly, and while `amount` is at most the
+ * weights' sum no share passes its weight.
+ */
+export function spread(amount: number, weights: readonly number[]): number[] {
+  const total = weights.reduce((sum, w) => sum + w, 0);
+  if (amount <= 0 || total <= 0) return weights.map(() => 0);
+  let weighed = 0;
+  let given = 0;
+  return weights.map((weight, i) => {
+    weighed += weight;
+    const upTo = i === weights.length - 1 ? amount : Math.floor((amount * weighed) / total);
+    const share = upTo - given;
+    given = upTo;
+    return share;
   });
 }
 
 /**
+ * The store's full reduction and the red envelope go onto the lines, so what a line cost is what a refund of it
+ * can give back. The reduction is shared by the lines' prices, the envelope by what is left of each; an envelope
+ * larger than the goods (it may cover the delivery fee) puts only the goods' part on the lines.
+ */
+function shareOut(lines: OrderLine[], reduction: number, envelope: number): void {
+  const gross = lines.map((l) => l.sellPrice * l.buyNum);
+  spread(reduction, gross).forEach((share, i) => (lines[i]!.promotionDiscount = share));
+  const left = lines.map((l, i) => gross[i]! - l.promotionDiscount);
+  const onGoods = Math.min(
+    envelope,
+    left.reduce((sum, n) => sum + n, 0),
+  );
+  spread(onGoods, left).forEach((share, i) => (lines[i]!.discountAmount = share));
+}
+
+/**
  * Closes an unpaid order (cancelled, or expired unpaid): status 5, its stock and activity stock come back,
- * and its red envelope can be used again.
+ * and its red envelope can be used again. Its payment records are refused from now on and expire by themselves.
  */
 export function closeOrder(db: Db, order: Order): void {
   if (order.orderStatus !== OrderStatus.unpaid) throw new ApiError('只有待付款的订单可以取消', 409);
@@ -326,7 +364,6 @@ export function closeOrder(db: Db, order: Order): void {
   }
   const envelope = db.redEnvelopes.find((r) => r.id === order.memberRedEnvelopeId);
   if (envelope) envelope.status = 0;
-  for (const [prepayId, code] of db.payments) if (code === order.orderCode) db.payments.delete(prepayId);
 }
 
 /** Unpaid orders past their `overTime` close by themselves; run before every request, it looks only at those due. */

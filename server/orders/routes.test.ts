@@ -2,10 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
-import { sessionOf, signedInServer } from '../../tests/support/demoServer';
+import { forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
 import type { Order } from './records.js';
 import { mallInstant } from '../time';
-import { qrJpeg } from './routes.js';
+import { PAYMENT_MS } from './payments.js';
+import { PICKUP_MS, qrJpeg } from './routes.js';
+import { PayChannel } from '../../src/common/endpoints/orderStates';
+import { shipOrder } from '../demo/routes';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -230,6 +233,39 @@ describe('order actions', () => {
     expect(data.receiveTime).toBe('2026-12-23 09:00:00');
   });
 
+  it('a cash-on-delivery order shows nothing paid until its goods are received', async () => {
+    const { app, demo, post } = server();
+    const address = app.db.addresses.find((a) => a.memberId === demo.id)!;
+    const sku = app.db.skus.find((k) => k.status === 1 && k.stock > 5)!;
+    const placed = await post('/app/order/xianxplaceOrder', {
+      addressId: address.id,
+      source: '2',
+      payChannel: PayChannel.cashOnDelivery,
+      skuItemDTOList: [{ buyNum: 1, skuId: sku.id }],
+      promotionInfoDTO: {},
+    });
+    expect(placed.code).toBe(0);
+    const order = app.db.orders.find((o) => o.orderCode === placed.data.orderCodes[0])!;
+    const detail = async () => (await post('/app/order/getOrderDetail', { id: order.id })).data;
+    expect(await detail()).toMatchObject({ orderStatus: 2, paySum: 0, payTime: '' });
+    shipOrder(app.db, order.orderCode);
+    expect(await detail()).toMatchObject({ orderStatus: 3, paySum: 0, payTime: '' });
+    expect((await post('/app/order/confirmReceiveGooods', { id: order.id })).code).toBe(0);
+    expect(await detail()).toMatchObject({ paySum: order.orderSum, payTime: '2026-12-23 09:00:00' });
+  });
+
+  it.each([
+    [PayChannel.cashOnDelivery, 2, 0],
+    [PayChannel.cashOnDelivery, 3, 0],
+    [PayChannel.cashOnDelivery, 4, 'orderSum'],
+    [PayChannel.credit, 2, 'orderSum'],
+  ])('a seeded order of channel %i at %i has paid %s', (channel, status, paid) => {
+    const { orders } = server();
+    const order = first(orders(status), (o) => o.payChannel === channel);
+    expect(order.paySum).toBe(paid === 'orderSum' ? order.orderSum : paid);
+    expect(order.payTime === '').toBe(paid === 0);
+  });
+
   it('deletes a closed order, which leaves the lists', async () => {
     const { post, orders } = server();
     const closed = first(orders(5));
@@ -271,7 +307,7 @@ describe('ContinuePay', () => {
       'totalFee',
     ]);
     expect(data).toMatchObject({ orderCode: unpaid.orderCode, totalFee: String(unpaid.orderSum) });
-    expect(app.db.payments.get(data.prepayId)).toBe(unpaid.orderCode);
+    expect(app.db.payments.get(data.prepayId)?.orderCode).toBe(unpaid.orderCode);
     const record = {
       ...data,
       appid: data.appId,
@@ -293,6 +329,27 @@ describe('ContinuePay', () => {
     expect(
       await post('/app/order/continuePay', { orderCode: first(orders(status)).orderCode }),
     ).toMatchObject({ msg });
+  });
+
+  it('drops a payment record when its time is up, and refuses it then', async () => {
+    const { app, clock, post, orders } = server();
+    const unpaid = first(orders(1), (o) => o.overTime > clock.now + PAYMENT_MS);
+    const { data } = await post('/app/order/continuePay', { orderCode: unpaid.orderCode });
+    clock.now += PAYMENT_MS;
+    await post('/app/order/continuePay', { orderCode: unpaid.orderCode });
+    expect(app.db.payments.has(data.prepayId)).toBe(false);
+    expect(app.db.payments.size).toBe(1);
+    const record = {
+      appid: data.appId,
+      partnerid: data.partnerId,
+      prepayid: data.prepayId,
+      package: data.packageValue,
+      noncestr: data.nonceStr,
+      timestamp: data.timeStamp,
+      sign: data.sign,
+    };
+    expect((await post('/demo/pay/confirm', record)).msg).toBe('支付信息无效');
+    expect(unpaid.orderStatus).toBe(1);
   });
 
   it('refuses an order whose time has run out', async () => {
@@ -431,6 +488,18 @@ describe('pickup code', () => {
     expect((await s.app.request(new URL(link).pathname)).status).toBe(404);
   });
 
+  it('drops a link when its time is up, and answers it as unknown then', async () => {
+    const s = server();
+    const [one, other] = s.orders(3);
+    await pickup(s, one!.id);
+    const [secret] = [...s.app.db.pickupLinks.keys()];
+    s.clock.now += PICKUP_MS;
+    await pickup(s, other!.id);
+    expect([...s.app.db.pickupLinks.values()].map((l) => l.orderId)).toEqual([other!.id]);
+    expect((await s.app.request(`/demo/order/receive/${secret}`)).status).toBe(404);
+    expect(one!.orderStatus).toBe(3);
+  });
+
   it('takes the link from the PUBLIC_URL setting, never from the Host header', async () => {
     const s = server();
     s.app.config.publicUrl = 'http://192.0.2.10:8080/';
@@ -453,5 +522,36 @@ describe('pickup code', () => {
     const res = await pickup(s, first(s.orders(2)).id);
     expect(res.headers.get('content-type')).toContain('application/json');
     expect(await res.json()).toMatchObject({ msg: '只有待收货的订单可以出示提货码' });
+  });
+});
+
+describe('a member’s order requests read that member’s own orders only', () => {
+  it('lists, shows, prices, places, pays and cancels without a scan of every order', async () => {
+    const s = server();
+    const unpaid = first(s.orders(1));
+    const shipped = first(s.orders(3));
+    const address = s.app.db.addresses.find((a) => a.memberId === s.demo.id)!;
+    const flash = s.app.db.activities.find((a) => a.type === 1)!;
+    const item = flash.items.find((i) => i.activityStock > 0)!;
+    const lines = [{ buyNum: 1, skuId: item.skuId, activityId: flash.id }];
+    forbidScans(s.app.db);
+    const replies = [
+      await s.post('/app/order/findOrderList', { orderStatus: 0, pageIndex: 1, pageSize: 50 }),
+      await s.post('/app/order/getOrderDetail', { id: shipped.id }),
+      await s.get(`/app/order/getShippingTrace/${shipped.shipperCode}/${shipped.logisticsNum}`),
+      await s.post('/app/order/settlement', { skuItemDTOList: lines }),
+      await s.post('/app/order/xianxplaceOrder', {
+        addressId: address.id,
+        source: '2',
+        payChannel: 3,
+        skuItemDTOList: lines,
+        promotionInfoDTO: {},
+      }),
+      await s.post('/app/order/continuePay', { orderCode: unpaid.orderCode }),
+      await s.post('/app/order/cancelOrder', { id: unpaid.id }),
+      await s.post('/app/order/confirmReceiveGooods', { id: shipped.id }),
+    ];
+    expect(replies.map((r) => r.msg)).toEqual(replies.map(() => expect.not.stringMatching(/繁忙/)));
+    expect(replies.map((r) => r.code)).toEqual(replies.map(() => 0));
   });
 });

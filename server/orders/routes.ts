@@ -30,7 +30,7 @@ import { publicUrlOf, type RouteModule } from '../types.js';
 import { formBody, idField, jsonBody } from '../validate.js';
 import { createPayment } from './payments.js';
 import { closeOrder } from './placement.js';
-import type { Order, OrderLine } from './records.js';
+import { dropExpired, findOrder, orderById, ordersOf, type Order, type OrderLine } from './records.js';
 
 // ——— request schemas, from the screens' endpoint types ———
 
@@ -67,8 +67,8 @@ const traceParam = z.string().min(1).max(64);
 // ——— order rules ———
 
 function ownOrder(db: Db, memberId: number, orderId: number): Order {
-  const order = db.orders.find((o) => o.id === orderId && o.memberId === memberId && !o.deleted);
-  if (!order) throw new ApiError('订单不存在', 404);
+  const order = orderById(db, orderId);
+  if (!order || order.memberId !== memberId || order.deleted) throw new ApiError('订单不存在', 404);
   return order;
 }
 
@@ -86,7 +86,13 @@ function receiveTimeOf(db: Db, order: Order): string | undefined {
 export function confirmReceipt(db: Db, order: Order): void {
   if (order.orderStatus !== OrderStatus.shipped) throw new ApiError('只有待收货的订单可以确认收货', 409);
   order.orderStatus = OrderStatus.completed;
-  db.receiveTimes.set(order.id, dateTimeText(db.now()));
+  const now = dateTimeText(db.now());
+  db.receiveTimes.set(order.id, now);
+  // Cash on delivery changes hands with the goods.
+  if (order.payChannel === PayChannel.cashOnDelivery && order.paySum === 0) {
+    order.paySum = order.orderSum;
+    order.payTime = now;
+  }
 }
 
 // ——— records as the screens read them ———
@@ -126,6 +132,7 @@ function detailLineVO(line: OrderLine): DetailLine {
   return {
     ...lineVO(line),
     discountAmount: line.discountAmount,
+    promotionAmount: line.promotionDiscount,
     returnType: line.returnType,
     returnStatus: line.returnStatus,
     returnCode: line.returnCode,
@@ -184,6 +191,9 @@ function traceOf(db: Db, order: Order): TraceStep[] {
 
 // ——— the pickup code: a JPEG of a QR code holding a link that confirms the receipt ———
 
+/** How long a pickup code shown at the counter stays valid. */
+export const PICKUP_MS = 15 * 60_000;
+
 const QR_SCALE = 8;
 const QR_MARGIN = 4;
 
@@ -219,11 +229,8 @@ const receiptPage = (title: string, text: string) =>
 export const ordersRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.FindOrderList), guard, async (c) => {
     const body = await jsonBody(c, listBody);
-    const mine = db.orders.filter(
-      (o) =>
-        o.memberId === member(c).id &&
-        !o.deleted &&
-        (!body.orderStatus || o.orderStatus === body.orderStatus),
+    const mine = ordersOf(db, member(c).id).filter(
+      (o) => !o.deleted && (!body.orderStatus || o.orderStatus === body.orderStatus),
     );
     const from = (body.pageIndex - 1) * body.pageSize;
     const reply: OrderListReply = {
@@ -261,9 +268,7 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
 
   router.post(at(api.ContinuePay), guard, async (c) => {
     const { orderCode } = await jsonBody(c, payBody);
-    const order = db.orders.find(
-      (o) => o.orderCode === orderCode && o.memberId === member(c).id && !o.deleted,
-    );
+    const order = findOrder(db, member(c).id, orderCode);
     if (!order) throw new ApiError('订单不存在', 404);
     if (order.orderStatus === OrderStatus.closed) throw new ApiError('订单已关闭，无法支付', 409);
     if (order.orderStatus !== OrderStatus.unpaid) throw new ApiError('订单已支付', 409);
@@ -286,12 +291,8 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
   router.get(at(api.ShippingTrace, 'shipperCode', 'logisticsNum'), guard, (c) => {
     const shipperCode = traceParam.parse(c.req.param('shipperCode'));
     const logisticsNum = traceParam.parse(c.req.param('logisticsNum'));
-    const order = db.orders.find(
-      (o) =>
-        o.memberId === member(c).id &&
-        o.shipperCode === shipperCode &&
-        o.logisticsNum === logisticsNum &&
-        o.sendTime !== '',
+    const order = ordersOf(db, member(c).id).find(
+      (o) => o.shipperCode === shipperCode && o.logisticsNum === logisticsNum && o.sendTime !== '',
     );
     const reply: ShippingTraceReply = { traces: order ? traceOf(db, order) : [] };
     return c.json(ok(reply));
@@ -302,9 +303,8 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
     const me = member(c).id;
     // The session says whose statement this is; another member's id is refused, not obeyed.
     if (body.mid !== '' && body.mid !== me) throw new ApiError('无权查看其他会员的订单', 400);
-    const rows = db.orders.filter(
+    const rows = ordersOf(db, me).filter(
       (o) =>
-        o.memberId === me &&
         !o.deleted &&
         o.createTime >= body.startTime &&
         o.createTime <= body.endTime &&
@@ -319,7 +319,8 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
     const order = ownOrder(db, member(c).id, orderId);
     if (order.orderStatus !== OrderStatus.shipped) throw new ApiError('只有待收货的订单可以出示提货码', 409);
     const secret = randomBytes(16).toString('hex');
-    db.pickupLinks.set(secret, order.id);
+    dropExpired(db.pickupLinks, db.now());
+    db.pickupLinks.set(secret, { orderId: order.id, expiresAt: db.now() + PICKUP_MS });
     // The shop's own address from the settings: a request's Host header could point the link anywhere.
     const link = `${publicUrlOf(options)}/demo/order/receive/${secret}`;
     return c.body(qrJpeg(link), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
@@ -328,11 +329,15 @@ export const ordersRoutes: RouteModule = (router, db, options) => {
   // The link inside the pickup code: whoever scans it at the counter confirms the receipt.
   router.get('/demo/order/receive/:secret', (c) => {
     const links = db.pickupLinks;
-    const orderId = links.get(c.req.param('secret'));
-    const order = orderId === undefined ? undefined : db.orders.find((o) => o.id === orderId && !o.deleted);
+    dropExpired(links, db.now());
+    const secret = c.req.param('secret');
+    const orderId = links.get(secret)?.orderId;
+    const found = orderId === undefined ? undefined : orderById(db, orderId);
+    const order = found?.deleted ? undefined : found;
     if (!order) return c.html(receiptPage('提货码无效', '请让顾客重新出示提货码。'), 404);
     if (order.orderStatus === OrderStatus.shipped) confirmReceipt(db, order);
-    for (const [secret, target] of links) if (target === order.id) links.delete(secret);
+    // One scan, one receipt; the order's other codes now answer that it was received, until they expire.
+    links.delete(secret);
     return c.html(receiptPage('已确认收货', `订单 ${order.orderCode} 已确认收货。`));
   });
 };

@@ -5,13 +5,13 @@ import type { Db } from '../db.js';
 import { dateTimeText, HOUR } from '../time.js';
 import { scheduleClose } from './closing.js';
 import { createOrder } from './placement.js';
-import type { Order } from './records.js';
+import { sortOrders, type Order } from './records.js';
 import {
   CommentStatus,
   isPaidOrderStatus,
   OrderStatus,
+  PayChannel,
   rejectedStatus,
-  type PayChannel,
 } from '../../src/common/endpoints/orderStates';
 
 interface OrderSeed {
@@ -49,9 +49,11 @@ function ageOrder(db: Db, order: Order, seed: OrderSeed, n: number, created: num
   // Seeded unpaid orders stay payable for a day, so a newcomer can still try the online payment.
   order.overTime = created + 24 * HOUR;
   if (order.orderStatus === OrderStatus.unpaid) scheduleClose(db, order);
-  if (isPaidOrderStatus(seed.status)) {
+  // Cash on delivery is paid as the goods arrive (signed 18 hours after shipping); the rest ten minutes after placing.
+  const cash = seed.channel === PayChannel.cashOnDelivery;
+  if (isPaidOrderStatus(seed.status) && (!cash || seed.status === OrderStatus.completed)) {
     order.paySum = order.orderSum;
-    order.payTime = dateTimeText(created + 10 * 60 * 1000);
+    order.payTime = dateTimeText(created + (cash ? 21 * HOUR : 10 * 60 * 1000));
   }
   if (seed.status === OrderStatus.shipped || seed.status === OrderStatus.completed) {
     order.sendTime = dateTimeText(created + 3 * HOUR);
@@ -107,5 +109,5 @@ export function seedOrders(db: Db): void {
     }
   });
   // Newest first, as the list shows them.
-  db.orders.sort((a, b) => (a.createTime < b.createTime ? 1 : -1));
+  sortOrders(db);
 }

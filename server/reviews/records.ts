@@ -4,13 +4,62 @@
  */
 import type { Comment } from '../catalogue/records.js';
 import { nextId, type Db } from '../db.js';
-import type { Order, OrderLine } from '../orders/records.js';
-import { CommentStatus, isPaidOrderStatus } from '../../src/common/endpoints/orderStates';
+import { isOwnPicture } from '../files/records.js';
+import { lineById, type Order, type OrderLine } from '../orders/records.js';
+import { CommentStatus, OrderStatus } from '../../src/common/endpoints/orderStates';
 
 /** Review ids start here, above every order line id, so an id names a line or a review, never both. */
 export const REVIEW_FIRST_ID = 500001;
 
 export const nextReviewId = (db: Db) => nextId(db, 'comment', REVIEW_FIRST_ID);
+
+/** Lookups of the reviews (the catalogue's `comments`), kept in step by `addReview` and `indexReviews`. */
+export interface ReviewIndex {
+  byId: Map<number, Comment>;
+  ofLine: Map<number, Comment>;
+  /** Each member's reviews, in the order they were filed. */
+  ofMember: Map<number, Comment[]>;
+  /** Each product's reviews, in the order they were filed. */
+  ofProduct: Map<number, Comment[]>;
+}
+
+export interface ReviewsState {
+  reviewIndex: ReviewIndex;
+}
+
+const emptyIndex = (): ReviewIndex => ({
+  byId: new Map(),
+  ofLine: new Map(),
+  ofMember: new Map(),
+  ofProduct: new Map(),
+});
+
+export const emptyReviews = (): ReviewsState => ({ reviewIndex: emptyIndex() });
+
+function fileUnder(map: Map<number, Comment[]>, key: number, review: Comment): void {
+  const list = map.get(key);
+  if (list) list.push(review);
+  else map.set(key, [review]);
+}
+
+function indexReview(index: ReviewIndex, review: Comment): void {
+  index.byId.set(review.id, review);
+  if (review.orderLineId !== null) index.ofLine.set(review.orderLineId, review);
+  fileUnder(index.ofMember, review.memberId, review);
+  fileUnder(index.ofProduct, review.productId, review);
+}
+
+/** Files a new review with its lookups. */
+export function addReview(db: Db, review: Comment): void {
+  db.comments.push(review);
+  indexReview(db.reviewIndex, review);
+}
+
+/** Rebuilds the lookups from `comments` (the seed: the catalogue's seed writes reviews of its own). */
+export function indexReviews(db: Db): void {
+  db.reviewIndex = emptyIndex();
+  for (const review of db.comments) indexReview(db.reviewIndex, review);
+}
 
 /** A line of one of the member's own orders, with its order. */
 export function ownLine(
@@ -18,22 +67,30 @@ export function ownLine(
   memberId: number,
   lineId: number,
 ): { order: Order; line: OrderLine } | undefined {
-  for (const order of db.orders) {
-    if (order.memberId !== memberId || order.deleted) continue;
-    const line = order.lines.find((l) => l.id === lineId);
-    if (line) return { order, line };
-  }
-  return undefined;
+  const found = lineById(db, lineId);
+  return found && found.order.memberId === memberId && !found.order.deleted ? found : undefined;
 }
 
-/** Whether the order's lines can be reviewed: it has been paid for. */
-export const reviewable = (order: Order) => isPaidOrderStatus(order.orderStatus);
+/** Whether the order's lines can be reviewed: its goods were received. */
+export const reviewable = (order: Order) => order.orderStatus === OrderStatus.completed;
 
-export const reviewOfLine = (db: Db, lineId: number) => db.comments.find((c) => c.orderLineId === lineId);
+/** An order paid for and on its way: it can be reviewed once received. */
+export const awaitingReceipt = (order: Order) =>
+  order.orderStatus === OrderStatus.awaitingShipment || order.orderStatus === OrderStatus.shipped;
+
+export const reviewOfLine = (db: Db, lineId: number) => db.reviewIndex.ofLine.get(lineId);
+
+/** The member's own reviews, in the order they were filed. */
+export const reviewsOf = (db: Db, memberId: number): readonly Comment[] =>
+  db.reviewIndex.ofMember.get(memberId) ?? [];
+
+/** A product's reviews, in the order they were filed. */
+export const reviewsOfProduct = (db: Db, productId: number): readonly Comment[] =>
+  db.reviewIndex.ofProduct.get(productId) ?? [];
 
 /** The member's own review named by its id or by its order line's id. */
 export function ownReview(db: Db, memberId: number, id: number): Comment | undefined {
-  const review = db.comments.find((c) => c.id === id) ?? reviewOfLine(db, id);
+  const review = db.reviewIndex.byId.get(id) ?? reviewOfLine(db, id);
   return review && review.memberId === memberId ? review : undefined;
 }
 
@@ -43,14 +100,12 @@ export function markLine(line: OrderLine, review: Comment | undefined): void {
   line.additionalComment = review && !review.additionalComment ? String(review.id) : null;
 }
 
-/** The review's pictures among `joined` ("a,b,"): the member's own uploads only, each once, in order. */
+/** The review's pictures among `joined` ("a,b,"): the member's own (`isOwnPicture`), each once, in order. */
 export function ownPictures(db: Db, memberId: number, joined: string): string[] {
   const kept: string[] = [];
-  for (const address of joined.split(',')) {
-    const id = /^\/static\/upload\/([0-9a-f]+\.[a-z]+)$/.exec(address.trim())?.[1];
-    const upload = id === undefined ? undefined : db.uploads.get(id);
-    const own = `/static/upload/${id}`;
-    if (upload?.memberId === memberId && !kept.includes(own)) kept.push(own);
+  for (const part of joined.split(',')) {
+    const address = part.trim();
+    if (isOwnPicture(db, memberId, address) && !kept.includes(address)) kept.push(address);
   }
   return kept;
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { sessionOf, signedInServer } from '../../tests/support/demoServer';
+import { forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
 import { REVIEW_FIRST_ID } from './records.js';
 import { MARKED_PRODUCT } from './seed.js';
-import { ALREADY_FOLLOWED_UP, ALREADY_REVIEWED, NOT_REVIEWABLE, NO_REVIEW } from './routes.js';
+import { ALREADY_FOLLOWED_UP, ALREADY_REVIEWED, NOT_RECEIVED, NOT_REVIEWABLE, NO_REVIEW } from './routes.js';
 
 // Replies are read field by field as the screens read them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -91,7 +91,7 @@ describe('a first review', () => {
     const reply = await s.post(
       COMMENT,
       firstBody(line, {
-        commentImgs: `${own},${stranger},https://elsewhere.example/x.png,`,
+        commentImgs: `${own},${stranger},https://elsewhere.example/x.png,javascript:void(0)/${own},${own},`,
         commentImgsFlag: true,
       }),
     );
@@ -114,6 +114,8 @@ describe('a first review', () => {
     ['a second review of the line', 'reviewed', ALREADY_REVIEWED],
     ['an unpaid order', OrderStatus.unpaid, NOT_REVIEWABLE],
     ['a closed order', OrderStatus.closed, NOT_REVIEWABLE],
+    ['a paid order not yet shipped', OrderStatus.awaitingShipment, NOT_RECEIVED],
+    ['a shipped order not yet received', OrderStatus.shipped, NOT_RECEIVED],
     ["another member's line", 'stranger', NOT_REVIEWABLE],
   ])('refuses %s', async (_name, which, message) => {
     const s = server();
@@ -124,6 +126,9 @@ describe('a first review', () => {
     const reply = await s.post(COMMENT, firstBody(line), token);
     expect(reply.code).not.toBe(0);
     expect(reply.msg).toBe(message);
+    expect(s.db.comments.some((c) => c.orderLineId === line.id && c.memberId === s.member.id)).toBe(
+      which === 'reviewed',
+    );
   });
 
   it.each([
@@ -205,5 +210,23 @@ describe('my reviews', () => {
     const before = review.likedBy.size;
     for (const action of [1, 1]) await s.post('/app/comment/likeOrUnlikeComment', { action, id: review.id });
     expect(review.likedBy.size).toBe(before + 1);
+  });
+});
+
+describe('a member’s review requests read that member’s own records only', () => {
+  it('reviews, follows up and lists without a scan of every order or review', async () => {
+    const s = server();
+    const line = s.unreviewed();
+    forbidScans(s.db);
+    const replies = [
+      await s.post(COMMENT, firstBody(line)),
+      await s.post(FOLLOW_UP, followUpBody(line.id)),
+      await s.post(MINE, { pageIndex: 1, pageSize: 50, type: 1 }),
+    ];
+    expect(replies.map((r) => [r.code, r.msg])).toEqual([
+      [0, '评价成功'],
+      [0, '追评成功'],
+      [0, expect.any(String)],
+    ]);
   });
 });

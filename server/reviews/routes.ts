@@ -17,6 +17,8 @@ import { dateTimeText } from '../time.js';
 import type { RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
 import {
+  addReview,
+  awaitingReceipt,
   markLine,
   nextReviewId,
   ownLine,
@@ -24,9 +26,12 @@ import {
   ownReview,
   reviewable,
   reviewOfLine,
+  reviewsOf,
+  reviewsOfProduct,
 } from './records.js';
 
 export const NOT_REVIEWABLE = '该订单暂不能评价';
+export const NOT_RECEIVED = '确认收货后才能评价';
 export const ALREADY_REVIEWED = '该商品已评价';
 export const ALREADY_FOLLOWED_UP = '已追加评价';
 export const NO_REVIEW = '评价不存在';
@@ -69,7 +74,7 @@ const myListBody = z.object({
 
 /** The product's known review keywords that the text mentions. */
 function keywordsIn(db: Db, productId: number, text: string): string[] {
-  const known = new Set(db.comments.filter((c) => c.productId === productId).flatMap((c) => c.keywords));
+  const known = new Set(reviewsOfProduct(db, productId).flatMap((c) => c.keywords));
   return [...known].filter((word) => text.includes(word));
 }
 
@@ -95,6 +100,7 @@ export const reviewsRoutes: RouteModule = (router, db) => {
     const body = await jsonBody(c, firstBody);
     const me = member(c);
     const found = ownLine(db, me.id, Number(body.orderProductId));
+    if (found && awaitingReceipt(found.order)) throw new ApiError(NOT_RECEIVED, 409);
     if (!found || !reviewable(found.order)) throw new ApiError(NOT_REVIEWABLE, 400);
     const { line } = found;
     if (reviewOfLine(db, line.id)) throw new ApiError(ALREADY_REVIEWED, 409);
@@ -121,7 +127,7 @@ export const reviewsRoutes: RouteModule = (router, db) => {
       additionalComment: null,
       likedBy: new Set(),
     };
-    db.comments.push(review);
+    addReview(db, review);
     markLine(line, review);
     return c.json(ok(commentRecord(db, review, me.id), '评价成功'));
   });
@@ -145,7 +151,7 @@ export const reviewsRoutes: RouteModule = (router, db) => {
   router.post(at(api.MyCommentList), guard, async (c) => {
     const body = await jsonBody(c, myListBody);
     const me = member(c).id;
-    const mine = db.comments.filter((x) => x.memberId === me).sort(newestFirst);
+    const mine = [...reviewsOf(db, me)].sort(newestFirst);
     const from = (body.pageIndex - 1) * body.pageSize;
     // Every review whatever the tab: the pictures tab is picked from the rows already loaded.
     const reply: MyReviewsReply = {

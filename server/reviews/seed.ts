@@ -8,7 +8,7 @@ import type { Db } from '../db.js';
 import { picture } from '../files/records.js';
 import { dateTimeText, HOUR } from '../time.js';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
-import { markLine, nextReviewId, reviewOfLine } from './records.js';
+import { addReview, indexReviews, markLine, nextReviewId, reviewOfLine } from './records.js';
 
 interface OwnReviewSeed {
   product: string;
@@ -45,6 +45,7 @@ export const MARKED_PRODUCT = '新疆哈密瓜';
 export function seedReviews(db: Db): void {
   const t = db.now();
   const demo = memberNamed(db, 'demo');
+  indexReviews(db);
   // Reviews of completed orders only: an order still under way keeps its lines unreviewed.
   const lines = db.orders
     .filter((o) => o.memberId === demo.id && o.orderStatus === OrderStatus.completed)
@@ -77,11 +78,11 @@ export function seedReviews(db: Db): void {
         : null,
       likedBy: new Set(),
     };
-    db.comments.push(review);
+    addReview(db, review);
   });
   const melon = productNamed(db, MARKED_PRODUCT);
   marked.forEach(([text, nickname, keywords], n) =>
-    db.comments.push({
+    addReview(db, {
       id: nextReviewId(db),
       memberId: 0,
       productId: melon.id,

@@ -78,3 +78,38 @@ export function strangerAddress(server: ReturnType<typeof signedInServer>) {
   server.db.addresses.push(address);
   return address;
 }
+
+/** What a scan of a list reads; adding (`push`, `unshift`) reads none of them. */
+const scanning = new Set<PropertyKey>([
+  'filter',
+  'find',
+  'findIndex',
+  'findLast',
+  'map',
+  'flatMap',
+  'forEach',
+  'some',
+  'every',
+  'reduce',
+  'indexOf',
+  'includes',
+  'slice',
+  Symbol.iterator,
+]);
+
+/**
+ * Makes the store's lists of every member's orders, cases and reviews refuse to be scanned (adding to them still
+ * works), so a test shows that a member's request reads only that member's own records, through the lookups.
+ */
+export function forbidScans(db: DemoServer['db']): void {
+  const guarded = <T extends object>(list: T[], name: string): T[] =>
+    new Proxy(list, {
+      get(target, key, receiver) {
+        if (scanning.has(key)) throw new Error(`a member request scanned every ${name}`);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+  db.orders = guarded(db.orders, 'order');
+  db.afterSales = guarded(db.afterSales, 'case');
+  db.comments = guarded(db.comments, 'review');
+}

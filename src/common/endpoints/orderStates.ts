@@ -13,6 +13,12 @@ export const OrderStatus = {
 } as const;
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
+/**
+ * An order whose every line was refunded before it was shipped: closed by its refund. It is none of the five
+ * statuses, so the order list labels it by its after-sale kind and order details read "退款成功".
+ */
+export const refundClosedStatus = 6;
+
 /** The `orderStatus` a list request sends for every status (the "全部" tab). */
 export const allOrderStatuses = 0;
 

@@ -35,7 +35,10 @@ export interface OrderRecord {
 }
 
 export interface DetailLine extends OrderLine {
+  /** The line's share of the platform discount (the red envelope), fen. */
   discountAmount: number;
+  /** The line's share of the store's full reduction ("满减"), fen; absent on older orders. */
+  promotionAmount?: number;
   /** Empty = no after-sale on the line, else an `AfterSaleKind`. */
   returnType: number | null | '';
   /** A `RefundStatus` or `ReturnStatus`, read with the line's kind. */
