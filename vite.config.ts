@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compressedCopiesPlugin } from './build/compressedCopies';
 import { inlineEndpointsPlugin } from './build/inlineEndpoints';
 import { installableAppPlugin } from './build/installableApp';
+import { securityPolicyPlugin } from './build/securityPolicy';
 import { slimCataloguePlugin } from './build/slimCatalogue';
 import { startPreloadPlugin } from './build/startPreload';
 import { vantIconFontFile } from './build/vantIconFont';
@@ -17,6 +18,7 @@ export default defineConfig({
     inlineEndpointsPlugin(),
     startPreloadPlugin(),
     installableAppPlugin(),
+    securityPolicyPlugin(),
     // After the service worker is written, so it gets its compressed copies too.
     compressedCopiesPlugin(),
   ],
