@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appPolicy, buildSettings, inlineScripts, scriptHash } from './securityPolicy';
+import { appPolicy, buildSettings, inlineScripts, hashSource } from './securityPolicy';
 
 const PAGE =
   '<script type="module" crossorigin src="./assets/index-abc.js"></script>' +
@@ -16,12 +16,18 @@ describe('the app policy', () => {
   it('allows the inline scripts of the page by their hashes, and no script of another origin', () => {
     expect(inlineScripts(PAGE)).toEqual(['var a = 1;', '\nvar b = 2;\n']);
     // The hash of the empty script, as browsers compute it.
-    expect(scriptHash('')).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+    expect(hashSource('')).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
     const policy = appPolicy(PAGE, buildSettings({}));
     expect(directive(policy, 'script-src')).toBe(
-      `'self' ${scriptHash('var a = 1;')} ${scriptHash('\nvar b = 2;\n')}`,
+      `'self' ${hashSource('var a = 1;')} ${hashSource('\nvar b = 2;\n')}`,
     );
     expect(directive(policy, 'frame-ancestors')).toBe("'none'");
+  });
+
+  it('allows the style sheets of the page by their hashes, and style attributes anywhere', () => {
+    const policy = appPolicy(`<style>:root{--red:#c33}</style>${PAGE}`, buildSettings({}));
+    expect(directive(policy, 'style-src-elem')).toBe(`'self' ${hashSource(':root{--red:#c33}')}`);
+    expect(directive(policy, 'style-src-attr')).toBe("'unsafe-inline'");
     expect(directive(policy, 'object-src')).toBe("'none'");
   });
 

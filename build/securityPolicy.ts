@@ -14,15 +14,18 @@ export const POLICY_FILE = 'content-security-policy.txt';
 /** Stands for the origin the app will be served from, which the build does not know: it becomes 'self'. */
 const APP_ORIGIN = 'https://app.invalid';
 
-/** The bodies of a page's inline scripts (those without a `src`). */
-export function inlineScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+/** The bodies of a page's inline `tag` elements: scripts without a `src`, or style sheets. */
+function inlineBodies(html: string, tag: 'script' | 'style'): string[] {
+  return [...html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}\\s*>`, 'gi'))]
     .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes ?? ''))
     .map(([, , body]) => body ?? '');
 }
 
-/** A script's source expression: its SHA-256, as browsers compute it over the UTF-8 text. */
-export const scriptHash = (body: string) =>
+export const inlineScripts = (html: string) => inlineBodies(html, 'script');
+export const inlineStyles = (html: string) => inlineBodies(html, 'style');
+
+/** An inline script's or style sheet's source expression: its SHA-256, as browsers compute it over the UTF-8 text. */
+export const hashSource = (body: string) =>
   `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 
 /** The source expression of an address's origin: 'self' for the app's own, nothing for one that is no address. */
@@ -50,9 +53,12 @@ export function appPolicy(html: string, settings: Settings): string {
   const apiServers = Object.values(settings.apiServers).map((server) => server.host);
   return [
     "default-src 'self'",
-    ['script-src', "'self'", ...inlineScripts(html).map(scriptHash)].join(' '),
-    // Vue and Vant set style attributes, and product descriptions carry them.
+    ['script-src', "'self'", ...inlineScripts(html).map(hashSource)].join(' '),
+    // Style sheets: the app's files and the page's own by their hashes; style attributes anywhere (the
+    // product description's pictures are fitted with one). A browser without the split takes the first line.
     "style-src 'self' 'unsafe-inline'",
+    ['style-src-elem', "'self'", ...inlineStyles(html).map(hashSource)].join(' '),
+    "style-src-attr 'unsafe-inline'",
     // The picture server, uploads on the API servers, the supply-chain picture; drawn art (data:) and the
     // picture picker's previews (blob:).
     `img-src ${sources([settings.imgUrl, settings.supplyChainPicture, ...apiServers])} data: blob:`,

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from '../src/common/api';
 import { deskHeaders, TEST_TIME } from '../tests/support/demoServer';
 import { createServer } from './app.js';
-import { inlineScripts, POLICY_FILE, scriptHash } from '../build/securityPolicy';
+import { inlineScripts, POLICY_FILE, hashSource } from '../build/securityPolicy';
 import { SERVER_POLICY } from './securityHeaders.js';
 
 const START_SCRIPT = "document.title = 'Zuvami';";
@@ -85,7 +85,7 @@ describe('security headers', () => {
     const scripts = inlineScripts(await res.text());
     expect(scripts).toHaveLength(3);
     const allowed = /script-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
-    expect(allowed).toEqual(scripts.map(scriptHash));
+    expect(allowed).toEqual(scripts.map(hashSource));
     expect(policy).toContain("connect-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
   });

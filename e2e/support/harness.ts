@@ -125,6 +125,15 @@ export async function openPhone(
   const problems: string[] = [];
   const expected: RegExp[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  // Whatever the security policy refused: Chromium says so on the console, and pages hear it as an event.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content Security Policy: ${event.violatedDirective} refused ${event.blockedURI}`),
+    ),
+  );
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) problems.push(`security policy: ${message.text()}`);
+  });
   page.on('requestfailed', (request) => {
     const url = request.url();
     // Leaving a page aborts its pending picture loads; that is not a failure.

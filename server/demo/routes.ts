@@ -14,7 +14,7 @@ import { jsonBody } from '../validate.js';
 import { OrderStatus, orderStatusLabels, payChannelLabels } from '../../src/common/endpoints/orderStates';
 import { salesDeskSection } from '../sales/desk.js';
 import { CSP, deskPolicy } from '../securityHeaders.js';
-import { inlineScripts, scriptHash } from '../../build/securityPolicy';
+import { inlineScripts, hashSource } from '../../build/securityPolicy';
 
 const shipBody = z.object({ orderCode: z.string().min(1).max(64) });
 
@@ -81,7 +81,7 @@ document.querySelectorAll('button[data-code]').forEach(function (b) {
 }
 
 /** The desk's scripts are the code's own: hashed from the page drawn from an empty store, no record's text in it. */
-export const DESK_POLICY = deskPolicy(inlineScripts(page(emptyDb(Date.now))).map(scriptHash));
+export const DESK_POLICY = deskPolicy(inlineScripts(page(emptyDb(Date.now))).map(hashSource));
 
 export const demoRoutes: RouteModule = (router, db) => {
   router.get('/demo', (c) => c.redirect('/demo/'));
