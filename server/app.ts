@@ -12,7 +12,7 @@ import { registerAppFiles } from './files/appFiles.js';
 import { registerStatic } from './files/static.js';
 import { closeExpiredOrders } from './orders/placement.js';
 import { routeModules } from './routes.js';
-import { appPolicyOf, securityHeaders } from './securityHeaders.js';
+import { currentAppPolicy, securityHeaders } from './securityHeaders.js';
 import { createDb } from './seed.js';
 import type { AppEnv, Router, ServerOptions } from './types.js';
 
@@ -63,7 +63,7 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
   app.use(
     '*',
     securityHeaders({
-      appPolicy: options.distDir ? appPolicyOf(options.distDir) : undefined,
+      appPolicy: options.distDir ? currentAppPolicy(options.distDir) : undefined,
       contextPath: options.contextPath,
     }),
   );

@@ -15,14 +15,18 @@ const START_HASH = "'sha256-66+vo6OwFfGeKQ98lVWohyQXTTwRbq3YqQZmQV6/WX0='";
 const PAGE = `<!doctype html><title>Zuvami</title><script type="module" src="./assets/index-abc.js"></script><script>${START_SCRIPT}</script>`;
 const WRITTEN_POLICY = "default-src 'self'; frame-ancestors 'none'";
 
-function builtApp(policy?: string) {
-  const dir = mkdtempSync(join(tmpdir(), 'dist-'));
-  mkdirSync(join(dir, 'assets'));
+/** Writes a build into `dir` (the policy file only when given). */
+function writeBuild(dir: string, policy?: string) {
+  mkdirSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'export {};\n');
   writeFileSync(join(dir, 'index.html'), PAGE);
   writeFileSync(join(dir, 'sw.js'), "self.addEventListener('fetch', () => {});\n");
   writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Zuvami"}');
   if (policy) writeFileSync(join(dir, POLICY_FILE), `${policy}\n`);
+}
+
+function builtApp(policy?: string, dir = mkdtempSync(join(tmpdir(), 'dist-'))) {
+  writeBuild(dir, policy);
   return createServer({ distDir: dir, now: () => TEST_TIME, updateUrl: '' });
 }
 
@@ -65,6 +69,15 @@ describe('security headers', () => {
     const policy = (await builtApp().request('/')).headers.get('Content-Security-Policy') ?? '';
     expect(policy).toContain(`script-src 'self' ${START_HASH};`);
     expect(policy).toContain("frame-ancestors 'none'");
+  });
+
+  it('a new build while the server runs: its own policy at once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    const running = builtApp(WRITTEN_POLICY, dir);
+    expect((await running.request('/')).headers.get('Content-Security-Policy')).toBe(WRITTEN_POLICY);
+    const next = "default-src 'self'; script-src 'self' 'sha256-next'; frame-ancestors 'none'";
+    writeBuild(dir, next);
+    expect((await running.request('/')).headers.get('Content-Security-Policy')).toBe(next);
   });
 
   it('a 304 sends no policy, so the one kept with the page stays', async () => {

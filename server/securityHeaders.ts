@@ -4,7 +4,7 @@
  * beside index.html; a reply that sets its own (the desk, the video page) keeps it; everything else (API
  * replies, pictures, the server's small pages) may load nothing and be framed by no one.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
 import { appPolicy, buildSettings, POLICY_FILE } from '../build/securityPolicy';
@@ -43,6 +43,25 @@ export function appPolicyOf(distDir: string): string {
   return appPolicy(readFileSync(join(distDir, 'index.html'), 'utf8'), buildSettings({}));
 }
 
+/**
+ * The app's policy as of the files in `distDir` now: read again whenever a new build has replaced them, so the
+ * policy always matches the index.html served with it.
+ */
+export function currentAppPolicy(distDir: string): () => string {
+  let kept: { stamp: string; policy: string } | undefined;
+  return () => {
+    const stamp = [POLICY_FILE, 'index.html']
+      .map((name) => statSync(join(distDir, name), { throwIfNoEntry: false })?.mtimeMs ?? 0)
+      .join(' ');
+    if (kept?.stamp !== stamp) {
+      // Mid-build neither file may be there: the app's files are missing too, and nothing may load.
+      const policy = stamp === '0 0' ? SERVER_POLICY : appPolicyOf(distDir);
+      kept = { stamp, policy };
+    }
+    return kept.policy;
+  };
+}
+
 /** A path the app's files answer: none of the API's (at the root or under the context path), desk's or pictures'. */
 function isTheApp(path: string, contextPath: string): boolean {
   const context = `/${contextPath.replace(/^\/+|\/+$/g, '')}`;
@@ -51,8 +70,8 @@ function isTheApp(path: string, contextPath: string): boolean {
 }
 
 export interface SecurityHeaderOptions {
-  /** The app's policy; undefined when the server serves no app. */
-  appPolicy?: string;
+  /** The app's policy now; undefined when the server serves no app. */
+  appPolicy?: () => string;
   contextPath: string;
 }
 
@@ -64,6 +83,6 @@ export function securityHeaders({ appPolicy, contextPath }: SecurityHeaderOption
     // A 304 updates the headers the browser keeps: without a policy it leaves the kept one as it is.
     if (c.res.status === 304 || headers.has(CSP)) return;
     const forApp = appPolicy !== undefined && isTheApp(c.req.path, contextPath);
-    headers.set(CSP, forApp ? appPolicy : SERVER_POLICY);
+    headers.set(CSP, forApp ? appPolicy() : SERVER_POLICY);
   };
 }
