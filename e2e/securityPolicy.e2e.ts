@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageDefs, type PageDef } from '../src/pages';
+import { ENTRY_PAGE, pageDefs, type PageDef } from '../src/pages';
 import { createDb } from '../server/seed';
 import { signInByApi } from './support/api';
 import { deskUrl, openPhone, useDemoMall } from './support/harness';
@@ -81,9 +81,24 @@ describe('the security policy', () => {
     await signIn(page);
     for (const def of pageDefs) await openFresh(page, def.path);
     for (const { address, shows } of withRecords()) await openFresh(page, address, shows);
+    // The web shop's copy, under the same policy.
+    await page.goto(`/shop/h5/?load=${(loads += 1)}#/${ENTRY_PAGE}`);
+    await page.locator(`[data-page="${ENTRY_PAGE}"]`).first().waitFor({ state: 'attached' });
     expect(problems).toEqual([]);
     await context.close();
   }, 180_000);
+
+  it('the desk ships an order with its own scripts and nothing refused', async () => {
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
+    await page.goto(deskUrl(mall.server));
+    const ship = page.locator('button[data-code]');
+    const waiting = await ship.count();
+    expect(waiting).toBeGreaterThan(0);
+    await ship.first().click();
+    await expect.poll(() => ship.count()).toBe(waiting - 1);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 
   describe('a page on another port of the same host', () => {
     let framer: { url: string; server: Server };
@@ -108,8 +123,7 @@ describe('the security policy', () => {
       for (const frame of frames) {
         expect(await frame.locator('[data-page], button').count()).toBe(0);
       }
-      const refused = problems.filter((p) => p.includes("frame-ancestors 'none'"));
-      expect(refused).toHaveLength(3);
+      await expect.poll(() => problems.filter((p) => p.includes("frame-ancestors 'none'")).length).toBe(3);
       await context.close();
     });
   });
