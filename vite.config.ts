@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compressedCopiesPlugin } from './build/compressedCopies.ts';
 import { inlineEndpointsPlugin } from './build/inlineEndpoints.ts';
 import { installableAppPlugin } from './build/installableApp.ts';
+import { securityPolicyPlugin } from './build/securityPolicy.ts';
 import { slimCataloguePlugin } from './build/slimCatalogue.ts';
 import { startPreloadPlugin } from './build/startPreload.ts';
 import { vantIconFontFile } from './build/vantIconFont.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     inlineEndpointsPlugin(),
     startPreloadPlugin(),
     installableAppPlugin(),
+    securityPolicyPlugin(),
     // After the service worker is written, so it gets its compressed copies too.
     compressedCopiesPlugin(),
   ],

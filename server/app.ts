@@ -12,6 +12,7 @@ import { registerAppFiles } from './files/appFiles.js';
 import { registerStatic } from './files/static.js';
 import { closeExpiredOrders } from './orders/placement.js';
 import { routeModules } from './routes.js';
+import { currentAppPolicy, securityHeaders } from './securityHeaders.js';
 import { createDb } from './seed.js';
 import type { AppEnv, Router, ServerOptions } from './types.js';
 
@@ -58,6 +59,14 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
     return c.json({ code: 404, msg: NOT_FOUND, data: null });
   });
 
+  // Outermost, so that every reply gets them: files, API replies, failures and not-found answers.
+  app.use(
+    '*',
+    securityHeaders({
+      appPolicy: options.distDir ? currentAppPolicy(options.distDir) : undefined,
+      contextPath: options.contextPath,
+    }),
+  );
   app.use('*', compressReplies());
   app.use('*', async (c, next) => {
     c.set('db', db);

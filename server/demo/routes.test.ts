@@ -122,6 +122,17 @@ describe('the desk key', () => {
   });
 
   it.each([
+    ['/demo/', '/demo/'],
+    ['/demo', '/demo/'],
+    ['/mall/demo/', '/mall/demo/'],
+  ])('the cookie set at %s goes only to the desk at %s, never to the shop', async (path, folder) => {
+    const { app } = paidOrder();
+    const res = await app.request(`${path}?key=${encodeURIComponent(app.config.deskKey)}`);
+    const attributes = (res.headers.get('set-cookie') ?? '').split(/;\s*/);
+    expect(attributes).toContain(`Path=${folder}`);
+  });
+
+  it.each([
     ['another site', { Origin: 'http://192.0.2.66' }],
     ['no Origin', { Origin: '' }],
     ['a text body', { 'Content-Type': 'text/plain' }],
