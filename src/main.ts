@@ -16,8 +16,10 @@ import {
   whenIdle,
 } from './platform/web';
 import App from './shell/App.vue';
+import { askProductEarly } from './pages/goodsModule/productRequests';
 import { loadScreen } from './shell/screens';
 import { startShell } from './shell/stack';
+import { registerStartRequest } from './shell/startRequests';
 
 const web = createWebPlatform({
   // The demo payment sheet confirms through the demo server that stands in for the API server.
@@ -39,6 +41,10 @@ app.config.globalProperties.$hookUi = hookUi;
 app.config.globalProperties.$http = http;
 app.config.globalProperties.$version = settings().version;
 app.config.globalProperties.timestampToTime = timestampToTime;
+
+registerStartRequest('pages/goodsModule/goodsDetails', (query) => {
+  if (query.id) askProductEarly(query.id);
+});
 
 void startShell().then(() => {
   app.mount('#app');

@@ -29,7 +29,8 @@ import {
   rightAttempt,
   verifyPassword,
 } from '../auth.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import { dateTimeText } from '../time.js';

@@ -8,7 +8,8 @@ import type {
   MemberAddress,
 } from '../../src/common/endpoints/checkout';
 import { guard, member } from '../auth.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';

@@ -4,7 +4,8 @@
  * Runs after every other seed: it adds to their collections and looks their records up by name.
  */
 import { memberNamed } from '../account/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { picture } from '../files/records.js';
 import { dateTimeText, DAY, HOUR, pad } from '../time.js';
 import {
