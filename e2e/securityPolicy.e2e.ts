@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ENTRY_PAGE, pageDefs, type PageDef } from '../src/pages';
 import { createDb } from '../server/seed';
-import { signInByApi } from './support/api';
+import { signInToApp } from './support/api';
 import { deskUrl, openPhone, useDemoMall } from './support/harness';
 
 // Set here so the journey does not rely on the demo server's default password.
@@ -60,25 +60,10 @@ async function framingSite(addresses: string[]): Promise<{ url: string; server: 
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
-/**
- * Signs the demo member in and leaves the session where the app keeps it, in the app's own document only:
- * the video page's frame is sandboxed and may not touch storage.
- */
-async function signIn(page: Page) {
-  const { token, userId, merchantType } = await signInByApi(page, PASSWORD);
-  await page.addInitScript(
-    (values) => {
-      if (window !== window.top) return;
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-    },
-    { token, userId, merchantType },
-  );
-}
-
 describe('the security policy', () => {
   it('every screen opens under it, signed in, with nothing refused', async () => {
     const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
-    await signIn(page);
+    await signInToApp(page, PASSWORD);
     for (const def of pageDefs) await openFresh(page, def.path);
     for (const { address, shows } of withRecords()) await openFresh(page, address, shows);
     // The web shop's copy, under the same policy.
@@ -113,7 +98,7 @@ describe('the security policy', () => {
 
     it('frames neither the signed-in shop nor the desk', async () => {
       const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
-      await signIn(page);
+      await signInToApp(page, PASSWORD);
       // The desk's key is in this browser as a cookie, as it would be on the staff's own computer.
       await page.goto(deskUrl(mall.server));
       await page.getByRole('heading', { name: '演示控制台' }).waitFor();
