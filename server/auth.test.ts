@@ -114,6 +114,18 @@ describe('session expiry', () => {
     expect(app.db.sessions.size).toBe(0);
   });
 
+  it.each([
+    ['no token header', undefined, '请先登录'],
+    ['an empty token', '', '请先登录'],
+    ['a bare "Bearer"', 'Bearer ', '请先登录'],
+    ['an unknown token', 'Bearer 0000', '登录已过期，请重新登录'],
+    ['a token without "Bearer"', 'abc', '登录已过期，请重新登录'],
+  ])('answers %s with the session-rejection code and "%s"', async (_case, token, msg) => {
+    const { app } = server();
+    const reply = await app.request('/app/member/info', { headers: token === undefined ? {} : { token } });
+    expect(await reply.json()).toMatchObject({ code: 401, msg });
+  });
+
   it('follows the SESSION_DAYS setting', async () => {
     const clock = { now: 1_800_000_000_000 };
     const app = testServer({ now: () => clock.now });

@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import type { Context, MiddlewareHandler } from 'hono';
 import { findMember, type Member } from './account/records.js';
 import type { Db } from './db.js';
-import { ApiError, SESSION_EXPIRED } from './envelope.js';
+import { ApiError, SESSION_EXPIRED, SIGN_IN_FIRST } from './envelope.js';
 import { DAY } from './time.js';
 import type { AppEnv } from './types.js';
 
@@ -70,10 +70,18 @@ export function memberOfToken(db: Db, token: string): Member | undefined {
   return findMember(db, session.memberId);
 }
 
-/** Guard of member endpoints: answers 401 "登录已过期，请重新登录" without a valid session. */
+/** Whether the request carries no session at all: no `token` header, an empty one or a bare "Bearer". */
+export function sentNoSession(c: Context): boolean {
+  return /^(?:Bearer)?$/i.test((c.req.header('token') ?? '').trim());
+}
+
+/**
+ * Guard of member endpoints: without a valid session answers 401, "请先登录" when none was sent and
+ * "登录已过期，请重新登录" for an unknown or expired one.
+ */
 export const guard: MiddlewareHandler<AppEnv> = async (c, next) => {
   const found = memberOfToken(c.get('db'), tokenOf(c));
-  if (!found) throw new ApiError(SESSION_EXPIRED, 401);
+  if (!found) throw new ApiError(sentNoSession(c) ? SIGN_IN_FIRST : SESSION_EXPIRED, 401);
   c.set('member', found);
   await next();
 };
