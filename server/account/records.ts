@@ -4,7 +4,7 @@ import type { Db } from '../db.js';
 export interface Member {
   id: number;
   username: string;
-  /** scrypt hash as "salt:hash" (hex); never the password itself. */
+  /** scrypt hash as "salt:hash" (hex), "" while no password was set; never the password itself. */
   passwordHash: string;
   mobile: string;
   nickname: string;
@@ -29,7 +29,10 @@ export interface AccountState {
   sessions: Map<string, Session>;
   /** Text-message codes sent: phone → when (epoch ms). The code itself is the server's setting. */
   sentCodes: Map<string, number>;
-  /** Failed sign-in and code attempts: "account:…", "phone:…" or "client:…" → when (epoch ms, the last 5). */
+  /**
+   * Failed sign-in and code attempts: "account:…", "phone:…" or "client:…" → when (epoch ms, the last 5), the key
+   * counted longest ago first (`WindowCounts` of auth.ts).
+   */
   failedAttempts: Map<string, number[]>;
 }
 

@@ -141,6 +141,11 @@ describe('registration', () => {
     });
     const info = await call(app, '/app/member/info', undefined, login.data.token);
     expect(info.data).toMatchObject({ phone: NEW_PHONE, nickname: '果友0005', headimg: '' });
+    // No password was set: none signs in, the empty one included.
+    for (const password of ['', DEMO.password])
+      expect(await call(app, '/app/auth/login', { account: NEW_PHONE, password })).toMatchObject({
+        msg: WRONG_LOGIN,
+      });
   });
 
   it.each([

@@ -26,7 +26,9 @@ import {
   hashPassword,
   issueToken,
   member,
+  reserveAttempt,
   rightAttempt,
+  takeBackAttempt,
   verifyPassword,
 } from '../auth.js';
 import { nextId, type Db } from '../db.js';
@@ -162,7 +164,8 @@ function useCode(db: Db, c: Context, options: ServerOptions, phone: string, code
 
 /**
  * Checks a member's password within the attempt limits (5 wrong ones for the account, or from the client, in
- * 10 minutes). An unknown account costs the same hash, so the time of the answer tells nothing.
+ * 10 minutes), counting the attempt before the check so that a burst of guesses checks at most 5. An unknown
+ * account costs the same hash, so the time of the answer tells nothing.
  */
 async function passwordHolds(
   db: Db,
@@ -171,16 +174,34 @@ async function passwordHolds(
   found: Member | undefined,
   password: string,
 ) {
-  const keys = [`account:${found?.id ?? account}`, `client:${clientAddress(c)}`];
-  checkAttempts(db, keys);
-  const right = await verifyPassword(found ?? { passwordHash: await unknownAccountHash() }, password);
-  if (right && found) rightAttempt(db, keys[0]!);
-  else failedAttempt(db, keys);
-  return right && found !== undefined;
+  const accountKey = `account:${found?.id ?? account}`;
+  const clientKey = `client:${clientAddress(c)}`;
+  const counted = reserveAttempt(db, [accountKey, clientKey]);
+  let right: boolean;
+  try {
+    // An unknown account, or one without a password yet, is checked against a hash nobody knows.
+    const passwordHash = found?.passwordHash || (await unknownAccountHash());
+    right = (await verifyPassword({ passwordHash }, password)) && found !== undefined;
+  } catch (error) {
+    // Not checked (the hashing lane was full): it counts for nobody.
+    takeBackAttempt(db, [accountKey, clientKey], counted);
+    throw error;
+  }
+  if (!right) return false;
+  rightAttempt(db, accountKey);
+  takeBackAttempt(db, [clientKey], counted);
+  return true;
 }
 
 let unknownHash: Promise<string> | undefined;
-const unknownAccountHash = () => (unknownHash ??= hashPassword(randomBytes(16).toString('hex')));
+/** Made on first use; a try the hashing lane refused is made again by the next one. */
+function unknownAccountHash(): Promise<string> {
+  unknownHash ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+    unknownHash = undefined;
+    throw error;
+  });
+  return unknownHash;
+}
 
 const byMobile = (db: Db, phone: string) => db.members.find((m) => m.mobile === phone);
 const byAccount = (db: Db, account: string) =>
@@ -244,12 +265,11 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const body = await jsonBody(c, registerBody);
     if (byMobile(db, body.account)) throw new ApiError(PHONE_REGISTERED);
     useCode(db, c, options, body.account, body.code);
-    const passwordHash = await hashPassword(randomBytes(24).toString('hex'));
     db.members.push({
       id: nextId(db, 'member'),
       username: body.account,
-      // Signs in by text message; no password is known until one is set.
-      passwordHash,
+      // Signs in by text message: no password until one is set, so a password sign-in fails as for a stranger.
+      passwordHash: '',
       mobile: body.account,
       nickname: `果友${body.account.slice(-4)}`,
       headimg: '',
