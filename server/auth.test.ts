@@ -176,7 +176,42 @@ describe('attempt limits', () => {
   });
 });
 
+describe('text-message codes', () => {
+  const phone = (i: number) => `1370000${String(i).padStart(4, '0')}`;
+
+  it('one client address is sent 10 codes in 10 minutes whatever the numbers, then told to wait', async () => {
+    const { post, clock } = server();
+    const ask = (i: number, from = '10.3.0.1') => post('/app/auth/login/verify', { phone: phone(i) }, from);
+    for (let i = 0; i < 10; i++) expect((await ask(i)).code).toBe(0);
+    expect(await ask(10)).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请稍后再试' });
+    expect((await post('/app/auth/register/verify', { phone: phone(11), type: '' }, '10.3.0.1')).code).toBe(
+      429,
+    );
+    // Another client is not held up, and the first is served again once the window has passed.
+    expect((await ask(12, '10.3.0.2')).code).toBe(0);
+    clock.now += 10 * MINUTE + 1000;
+    expect((await ask(10)).code).toBe(0);
+  });
+
+  it('forgets the codes and the clients’ counts once they have expired', async () => {
+    const { post, clock, app } = server();
+    for (let i = 0; i < 3; i++) await post('/app/auth/login/verify', { phone: phone(i) }, `10.3.1.${i}`);
+    clock.now += 10 * MINUTE + 1000;
+    await post('/app/auth/login/verify', { phone: phone(9) }, '10.3.1.9');
+    expect([...app.db.sentCodes.keys()]).toEqual([phone(9)]);
+    expect([...app.db.codeRequests.keys()]).toEqual(['10.3.1.9']);
+  });
+});
+
 describe('session expiry', () => {
+  it('drops the sessions that have ended', async () => {
+    const { app, clock, signIn } = server();
+    for (let i = 0; i < 3; i++) await signIn('zuvami123', '10.4.0.1');
+    clock.now += 30 * DAY;
+    const { data } = await signIn('zuvami123', '10.4.0.1');
+    expect([...app.db.sessions.keys()]).toEqual([data.token]);
+  });
+
   async function memberInfo(app: DemoServer, token: string) {
     const reply = await app.request('/app/member/info', { headers: { token } });
     return (await reply.json()) as Reply;

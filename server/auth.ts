@@ -53,9 +53,18 @@ export const SESSION_DAYS = 30;
  * stay valid (several devices).
  */
 export function issueToken(db: Db, memberId: number, days = SESSION_DAYS): string {
+  dropEndedSessions(db);
   const token = randomBytes(24).toString('hex');
   db.sessions.set(token, { memberId, expiresAt: db.now() + days * DAY });
   return token;
+}
+
+/** Drops the sessions that have ended: every session lasts the same days, so they are the first ones issued. */
+function dropEndedSessions(db: Db): void {
+  for (const [token, session] of db.sessions) {
+    if (session.expiresAt > db.now()) return;
+    db.sessions.delete(token);
+  }
 }
 
 /** Ends one session. */

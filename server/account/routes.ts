@@ -19,8 +19,10 @@ import type {
 import { REGISTER_PROTOCOL_KEY } from '../../src/common/endpoints/account.js';
 import { api } from '../../src/common/api.js';
 import {
+  ATTEMPT_WINDOW_MS,
   checkAttempts,
   clientAddress,
+  countAt,
   failedAttempt,
   guard,
   hashPassword,
@@ -29,6 +31,7 @@ import {
   reserveAttempt,
   rightAttempt,
   takeBackAttempt,
+  timesSince,
   verifyPassword,
 } from '../auth.js';
 import { nextId, type Db } from '../db.js';
@@ -47,6 +50,12 @@ export const WRONG_CODE = '验证码错误或已过期';
 /** A code is good for five minutes; a new one can be asked for after a minute. */
 const CODE_VALID_MS = 5 * 60_000;
 const CODE_RESEND_MS = 60_000;
+/**
+ * Codes one client address may ask for in 10 minutes, whatever the numbers: a person needs two or three, and each
+ * code sent is a text message the mall pays for. Kept above a handful for people behind one shared address.
+ */
+export const CODES_PER_CLIENT = 10;
+export const CODES_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
 const mobile = z.string().regex(/^1\d{10}$/, '手机号格式不正确');
 const text = (max: number) => z.string().max(max);
@@ -138,11 +147,30 @@ function session(db: Db, options: ServerOptions, m: Member): LoginReply {
   };
 }
 
-function sendCode(db: Db, phone: string) {
+/** Sends a code to `phone`: one a minute per number, `CODES_PER_CLIENT` per client address in 10 minutes. */
+function sendCode(db: Db, c: Context, phone: string) {
   const codes = db.sentCodes;
+  const now = db.now();
+  dropExpiredCodes(db);
   const sent = codes.get(phone);
-  if (sent !== undefined && db.now() - sent < CODE_RESEND_MS) throw new ApiError('验证码已发送，请稍后再试');
-  codes.set(phone, db.now());
+  if (sent !== undefined && now - sent < CODE_RESEND_MS) throw new ApiError('验证码已发送，请稍后再试');
+  const client = clientAddress(c);
+  const since = now - ATTEMPT_WINDOW_MS;
+  if (timesSince(db.codeRequests, client, since).length >= CODES_PER_CLIENT) {
+    throw new ApiError(CODES_TOO_OFTEN, 429);
+  }
+  countAt(db.codeRequests, client, now, since, CODES_PER_CLIENT);
+  // Set anew, so the map stays in the order the codes were sent.
+  codes.delete(phone);
+  codes.set(phone, now);
+}
+
+/** Drops the codes that can no longer be used: the oldest lead the map. */
+function dropExpiredCodes(db: Db) {
+  for (const [phone, sent] of db.sentCodes) {
+    if (db.now() - sent <= CODE_VALID_MS) return;
+    db.sentCodes.delete(phone);
+  }
 }
 
 /**
@@ -250,14 +278,14 @@ export const accountRoutes: RouteModule = (router, db, options) => {
 
   router.post(at(api.LoginVerify), async (c) => {
     const body = await jsonBody(c, loginVerifyBody);
-    sendCode(db, body.phone);
+    sendCode(db, c, body.phone);
     return c.json(ok(null, '验证码已发送'));
   });
 
   router.post(at(api.Verify), async (c) => {
     const body = await jsonBody(c, verifyBody);
     if (byMobile(db, body.phone)) throw new ApiError(PHONE_REGISTERED);
-    sendCode(db, body.phone);
+    sendCode(db, c, body.phone);
     return c.json(ok(null, '验证码已发送'));
   });
 
