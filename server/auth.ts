@@ -72,6 +72,12 @@ export function revokeToken(db: Db, token: string): void {
   db.sessions.delete(token);
 }
 
+/** Ends every session of the member but `keep` (after a password change: the device that made it stays in). */
+export function endOtherSessions(db: Db, memberId: number, keep: string): void {
+  for (const [token, session] of db.sessions)
+    if (session.memberId === memberId && token !== keep) db.sessions.delete(token);
+}
+
 /** The token of the `token` header ("Bearer <token>"), or "" when none is sent. */
 export function tokenOf(c: Context): string {
   const header = c.req.header('token') ?? '';

@@ -233,6 +233,22 @@ describe('member record', () => {
     expect((await call(app, '/app/auth/login', { account: 'demo', password: DEMO.password })).code).toBe(400);
   });
 
+  it('a password change signs the member out everywhere but on the device that made it', async () => {
+    const app = server();
+    const [changing, other, third] = [await signIn(app), await signIn(app), await signIn(app)];
+    const partner = await call<{ token: string }>(app, '/app/auth/login', {
+      account: 'partner',
+      password: DEMO.password,
+    });
+    const change = { oldPassword: DEMO.password, newPassword: 'new-pass-1' };
+    expect((await call(app, '/app/member/updatePwd', change, changing)).code).toBe(0);
+    const info = (token: string) => call(app, '/app/member/info', undefined, token);
+    expect((await info(changing)).code).toBe(0);
+    for (const token of [other, third])
+      expect(await info(token)).toMatchObject({ code: 401, msg: '登录已过期，请重新登录' });
+    expect((await info(partner.data.token)).code).toBe(0);
+  });
+
   it('binds a new number with the code sent to it', async () => {
     const app = server();
     const token = await signIn(app);

@@ -23,6 +23,7 @@ import {
   checkAttempts,
   clientAddress,
   countAt,
+  endOtherSessions,
   failedAttempt,
   guard,
   hashPassword,
@@ -32,6 +33,7 @@ import {
   rightAttempt,
   takeBackAttempt,
   timesSince,
+  tokenOf,
   verifyPassword,
 } from '../auth.js';
 import { nextId, type Db } from '../db.js';
@@ -210,6 +212,8 @@ async function passwordHolds(
     // An unknown account, or one without a password yet, is checked against a hash nobody knows.
     const passwordHash = found?.passwordHash || (await unknownAccountHash());
     right = (await verifyPassword({ passwordHash }, password)) && found !== undefined;
+    // The password may have been changed while this one was being checked: the old one opens nothing.
+    right &&= found?.passwordHash === passwordHash;
   } catch (error) {
     // Not checked (the hashing lane was full): it counts for nobody.
     takeBackAttempt(db, [accountKey, clientKey], counted);
@@ -334,6 +338,8 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const length = [...body.newPassword].length;
     if (length < 8 || length > 20) throw new ApiError('密码长度为8-20位');
     m.passwordHash = await hashPassword(body.newPassword);
+    // Whoever knew the old password is signed out everywhere; this device stays signed in.
+    endOtherSessions(db, m.id, tokenOf(c));
     return c.json(ok(null, '修改密码成功'));
   });
 
