@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../../tests/support/demoServer';
+import { sessionOf, testServer, uploadPicture } from '../../tests/support/demoServer';
 import type { DemoServer } from '../app.js';
 import { PHONE_REGISTERED, WRONG_CODE, WRONG_LOGIN, WX_NEEDS_APP, nicknameProblem } from './routes.js';
 
@@ -182,11 +182,36 @@ describe('member record', () => {
     const token = await signIn(app);
     const reply = await call(app, '/app/member/updateInfo', { nickname: '阿克苏果友' }, token);
     expect(reply).toMatchObject({ code: 0, data: { nickname: '阿克苏果友' } });
-    await call(app, '/mall/app/member/updateInfo', { headimg: '/static/upload/a.jpg' }, token);
+    const picture = await uploadPicture(app, `Bearer ${token}`);
+    await call(app, '/mall/app/member/updateInfo', { headimg: picture }, token);
     expect((await call(app, '/app/member/info', undefined, token)).data).toMatchObject({
       nickname: '阿克苏果友',
-      headimg: '/static/upload/a.jpg',
+      headimg: picture,
     });
+  });
+
+  it.each([
+    ['another member’s upload', 'stranger'],
+    ['an upload that is not there', '/static/upload/000000000000000000000000.png'],
+    ['an outside address', 'https://elsewhere.test/a.png'],
+    ['an upload behind a script address', 'javascript:void(0)//static/upload/own'],
+    ['an upload with a query', '/static/upload/own?x=1'],
+  ])('takes no avatar from %s', async (_case, address) => {
+    const app = server();
+    const token = await signIn(app);
+    const own = await uploadPicture(app, `Bearer ${token}`);
+    const stranger = await uploadPicture(app, sessionOf(app, 'partner').token);
+    const headimg = address === 'stranger' ? stranger : address.replace('/static/upload/own', own);
+    const reply = await call(app, '/app/member/updateInfo', { headimg }, token);
+    expect(reply.code).toBe(400);
+    expect(app.db.members[0]!.headimg).toBe('/static/pic/avatar-1.svg');
+  });
+
+  it('takes one of the server’s own pictures as the avatar', async () => {
+    const app = server();
+    const token = await signIn(app);
+    const reply = await call(app, '/app/member/updateInfo', { headimg: '/static/pic/avatar-3.svg' }, token);
+    expect(reply).toMatchObject({ code: 0, data: { headimg: '/static/pic/avatar-3.svg' } });
   });
 
   it.each([

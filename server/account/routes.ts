@@ -38,6 +38,7 @@ import {
 } from '../auth.js';
 import { nextId, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
+import { isOwnPicture } from '../files/records.js';
 import { at } from '../paths.js';
 import { dateTimeText } from '../time.js';
 import type { RouteModule, ServerOptions } from '../types.js';
@@ -48,6 +49,7 @@ export const WX_NEEDS_APP = '微信登录需要在微信客户端中使用，请
 export const PHONE_REGISTERED = '手机号码已注册';
 export const WRONG_LOGIN = '账号或密码错误';
 export const WRONG_CODE = '验证码错误或已过期';
+export const AVATAR_NOT_OWN = '头像只能使用本人上传的图片';
 
 /** A code is good for five minutes; a new one can be asked for after a minute. */
 const CODE_VALID_MS = 5 * 60_000;
@@ -98,11 +100,11 @@ export function nicknameProblem(nickname: string): string | undefined {
   return width < 4 || width > 20 ? rule : undefined;
 }
 
-// Only addresses the app can show as a picture: this server's own paths or http(s) addresses.
+// The shape of a picture address: a path of this server (whose picture it is, the route checks).
 const pictureAddress = z
   .string()
   .max(500)
-  .refine((value) => /^(https?:\/\/|\/)[^\s"'<>]*$/i.test(value), '头像地址不正确');
+  .refine((value) => /^\/[^\s"'<>]*$/.test(value), AVATAR_NOT_OWN);
 
 const updateInfoBody = z
   .strictObject({ nickname: z.string().max(40).optional(), headimg: pictureAddress.optional() })
@@ -326,6 +328,7 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const problem = body.nickname === undefined ? undefined : nicknameProblem(body.nickname);
     if (problem) throw new ApiError(problem);
     const m = member(c);
+    if (body.headimg !== undefined && !isOwnPicture(db, m.id, body.headimg)) throw new ApiError(AVATAR_NOT_OWN);
     if (body.nickname !== undefined) m.nickname = body.nickname;
     if (body.headimg !== undefined) m.headimg = body.headimg;
     return c.json(ok(memberRecord(m), '修改成功'));

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../db.js';
+import { drawPicture } from './pictures.js';
 
 export interface Upload {
   contentType: string;
@@ -46,4 +47,15 @@ export function uploadedBytes(db: Db, memberId: number): number {
   let total = 0;
   for (const u of db.uploads.values()) if (u.memberId === memberId) total += u.size;
   return total;
+}
+
+/**
+ * Whether a member may show `url` as a picture of theirs (their avatar): one of their own uploads, or a picture
+ * this server draws. Nothing else: an outside address would make every viewer's browser fetch from that host.
+ */
+export function isOwnPicture(db: Db, memberId: number, url: string): boolean {
+  const upload = /^\/static\/upload\/([^/?#\\]+)$/.exec(url)?.[1];
+  if (upload !== undefined) return db.uploads.get(upload)?.memberId === memberId;
+  const drawn = /^\/static\/(?:pic|img)\/([\w.-]+)$/.exec(url)?.[1];
+  return drawn !== undefined && drawPicture(drawn) !== undefined;
 }
