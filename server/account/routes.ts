@@ -328,7 +328,8 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const problem = body.nickname === undefined ? undefined : nicknameProblem(body.nickname);
     if (problem) throw new ApiError(problem);
     const m = member(c);
-    if (body.headimg !== undefined && !isOwnPicture(db, m.id, body.headimg)) throw new ApiError(AVATAR_NOT_OWN);
+    if (body.headimg !== undefined && !isOwnPicture(db, m.id, body.headimg))
+      throw new ApiError(AVATAR_NOT_OWN);
     if (body.nickname !== undefined) m.nickname = body.nickname;
     if (body.headimg !== undefined) m.headimg = body.headimg;
     return c.json(ok(memberRecord(m), '修改成功'));
