@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { sessionOf, testServer, uploadPicture } from '../../tests/support/demoServer';
 import type { DemoServer } from '../app.js';
-import { PHONE_REGISTERED, WRONG_CODE, WRONG_LOGIN, WX_NEEDS_APP, nicknameProblem } from './routes.js';
+import {
+  AVATAR_NOT_OWN,
+  PHONE_REGISTERED,
+  WRONG_CODE,
+  WRONG_LOGIN,
+  WX_NEEDS_APP,
+  nicknameProblem,
+} from './routes.js';
 
 const CODE = '135790';
 const DEMO = { account: 'demo', password: 'zuvami123', mobile: '13800000000' };
@@ -191,12 +198,12 @@ describe('member record', () => {
   });
 
   it.each([
-    ['another member’s upload', 'stranger'],
-    ['an upload that is not there', '/static/upload/000000000000000000000000.png'],
-    ['an outside address', 'https://elsewhere.test/a.png'],
-    ['an upload behind a script address', 'javascript:void(0)//static/upload/own'],
-    ['an upload with a query', '/static/upload/own?x=1'],
-  ])('takes no avatar from %s', async (_case, address) => {
+    ['another member’s upload', 'stranger', AVATAR_NOT_OWN],
+    ['an upload that is not there', '/static/upload/000000000000000000000000.png', AVATAR_NOT_OWN],
+    ['an upload with a query', '/static/upload/own?x=1', AVATAR_NOT_OWN],
+    ['an outside address', 'https://elsewhere.test/a.png', '参数错误：headimg'],
+    ['an upload behind a script address', 'javascript:void(0)//static/upload/own', '参数错误：headimg'],
+  ])('takes no avatar from %s', async (_case, address, msg) => {
     const app = server();
     const token = await signIn(app);
     const own = await uploadPicture(app, `Bearer ${token}`);
@@ -204,6 +211,7 @@ describe('member record', () => {
     const headimg = address === 'stranger' ? stranger : address.replace('/static/upload/own', own);
     const reply = await call(app, '/app/member/updateInfo', { headimg }, token);
     expect(reply.code).toBe(400);
+    expect(reply.msg).toContain(msg);
     expect(app.db.members[0]!.headimg).toBe('/static/pic/avatar-1.svg');
   });
 

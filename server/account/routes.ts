@@ -100,11 +100,11 @@ export function nicknameProblem(nickname: string): string | undefined {
   return width < 4 || width > 20 ? rule : undefined;
 }
 
-// The shape of a picture address: a path of this server (whose picture it is, the route checks).
+// Anything but a path of this server is no picture address; whose picture it is, the route checks.
 const pictureAddress = z
   .string()
   .max(500)
-  .refine((value) => /^\/[^\s"'<>]*$/.test(value), AVATAR_NOT_OWN);
+  .refine((value) => /^\/[^\s"'<>]*$/.test(value));
 
 const updateInfoBody = z
   .strictObject({ nickname: z.string().max(40).optional(), headimg: pictureAddress.optional() })
