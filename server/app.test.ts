@@ -74,7 +74,7 @@ describe('bad requests', () => {
       name: 'an upload without a token',
       path: '/app/files/upload',
       init: { method: 'POST' },
-      msg: /^登录已过期，请重新登录$/,
+      msg: /^请先登录$/,
     },
     {
       name: 'an upload with an unknown token',

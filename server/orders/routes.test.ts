@@ -47,7 +47,7 @@ describe('order endpoints are for members only', () => {
     const body = await (
       await app.request(path, { method, body: method === 'POST' ? '{}' : undefined })
     ).json();
-    expect(body).toMatchObject({ code: 401, msg: '登录已过期，请重新登录' });
+    expect(body).toMatchObject({ code: 401, msg: '请先登录' });
   });
 });
 
