@@ -1,4 +1,3 @@
-// @vitest-environment node
 import * as crypto from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { sessionOf, testServer } from '../tests/support/demoServer';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { sessionOf, testServer, uploadPicture } from '../../tests/support/demoServer';
 import type { DemoServer } from '../app.js';

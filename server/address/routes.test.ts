@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { MemberAddress } from '../../src/common/endpoints/checkout';
 import { sessionOf, signedInServer, strangerAddress } from '../../tests/support/demoServer';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { deskHeaders, testServer } from '../../tests/support/demoServer';
 import { createPayment } from '../orders/payments.js';

@@ -56,7 +56,7 @@ function inPage<L>(build: () => L, draw: (list: L) => VNode | null = () => null)
   return {
     list,
     async load() {
-      for (const hook of page.hooks.load) hook({});
+      for (const hook of page.hooks.load) void hook({});
       await flushPromises();
     },
     async reachBottom() {
