@@ -140,7 +140,11 @@ let browser: Browser;
 beforeAll(async () => {
   const port = await freePort();
   // Absolute links (pickup codes) and the desk's origin check name the address nginx is reached at.
-  server = await startDemoServer({ DEMO_PASSWORD: PASSWORD, PUBLIC_URL: `http://127.0.0.1:${port}` });
+  server = await startDemoServer({
+    DEMO_PASSWORD: PASSWORD,
+    PUBLIC_URL: `http://127.0.0.1:${port}`,
+    TRUSTED_PROXIES: '127.0.0.1',
+  });
   nginx = await startNginx(port, server.url);
   browser = await launchBrowser();
 });

@@ -31,6 +31,13 @@ function normalisePath(path: string): string {
   return trimmed ? `/${trimmed}` : '';
 }
 
+/** A comma-separated setting as its entries. */
+const listSetting = (value = '') =>
+  value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
 export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
   return {
     contextPath: options.contextPath ?? process.env.DEMO_CONTEXT_PATH ?? '/mall/',
@@ -43,6 +50,7 @@ export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOpti
     dataDir: options.dataDir ?? process.env.DATA_DIR ?? '',
     publicUrl: options.publicUrl ?? process.env.PUBLIC_URL ?? '',
     deskKey: options.deskKey ?? (process.env.DEMO_DESK_KEY || randomBytes(18).toString('base64url')),
+    trustedProxies: options.trustedProxies ?? listSetting(process.env.TRUSTED_PROXIES),
   };
 }
 

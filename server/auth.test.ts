@@ -251,3 +251,39 @@ describe('session expiry', () => {
     expect((await memberInfo(app, token)).code).toBe(401);
   });
 });
+
+describe('the client address behind the mall’s own web server', () => {
+  const phone = (i: number) => `1360000${String(i).padStart(4, '0')}`;
+  /** Asks a code for `phone(i)` over a socket from `socket`, with X-Forwarded-For `forwarded`. */
+  function codes(trustedProxies: string[]) {
+    const app = testServer({ smsCode: CODE, trustedProxies });
+    return async (i: number, socket: string, forwarded?: string) => {
+      const init = {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(forwarded ? { 'X-Forwarded-For': forwarded } : {}),
+        },
+        body: JSON.stringify({ phone: phone(i) }),
+      };
+      const env = { incoming: { socket: { remoteAddress: socket } } };
+      return ((await (await app.request('/app/auth/login/verify', init, env)).json()) as Reply).code;
+    };
+  }
+
+  it('counts each shopper behind a trusted proxy on their own, by the address the proxy added', async () => {
+    const ask = codes(['127.0.0.1']);
+    for (let i = 0; i < 10; i++) expect(await ask(i, '127.0.0.1', `10.9.0.1`)).toBe(0);
+    expect(await ask(10, '127.0.0.1', '10.9.0.1')).toBe(429);
+    // Another shopper through the same proxy is not held up…
+    expect(await ask(11, '127.0.0.1', '10.9.0.2')).toBe(0);
+    // …and an address the client wrote itself, left of the proxy's, changes nothing.
+    expect(await ask(12, '127.0.0.1', '203.0.113.7, 10.9.0.1')).toBe(429);
+  });
+
+  it('ignores X-Forwarded-For from anyone not named as a proxy', async () => {
+    const ask = codes([]);
+    for (let i = 0; i < 10; i++) expect(await ask(i, '10.9.1.1', `10.9.1.${100 + i}`)).toBe(0);
+    expect(await ask(10, '10.9.1.1', '10.9.1.250')).toBe(429);
+  });
+});

@@ -126,12 +126,23 @@ export const MAX_ATTEMPTS = 5;
 export const ATTEMPT_WINDOW_MS = 10 * 60_000;
 
 /** The client's network address (the socket's, never a header a client can write); "local" in process. */
-export function clientAddress(c: Context): string {
+export function clientAddress(c: Context<AppEnv>): string {
+  let socket = 'local';
   try {
-    return getConnInfo(c).remote.address ?? 'local';
+    socket = getConnInfo(c).remote.address ?? 'local';
   } catch {
-    return 'local';
+    // no socket (a test's request)
   }
+  const trusted = c.get('options')?.trustedProxies ?? [];
+  if (!trusted.includes(socket)) return socket;
+  // Behind our own web servers: the nearest address they did not add themselves. Entries left of it came from
+  // the client and could say anything.
+  const hops = (c.req.header('x-forwarded-for') ?? '')
+    .split(',')
+    .map((hop) => hop.trim())
+    .filter(Boolean);
+  for (let i = hops.length - 1; i >= 0; i -= 1) if (!trusted.includes(hops[i]!)) return hops[i]!;
+  return socket;
 }
 
 /**

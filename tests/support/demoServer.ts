@@ -16,14 +16,16 @@ export const TEST_TIME = mallInstant(2025, 6, 18, 10, 30);
 export interface TestServerOptions {
   now?: () => number;
   smsCode?: string;
+  trustedProxies?: string[];
 }
 
 /** A freshly seeded server on a fixed clock, with no update announced. */
 export function testServer({
   now = () => TEST_TIME,
   smsCode = '123456',
+  trustedProxies = [],
 }: TestServerOptions = {}): DemoServer {
-  return createServer({ now, smsCode, updateUrl: '' });
+  return createServer({ now, smsCode, updateUrl: '', trustedProxies });
 }
 
 /** A fresh session of a seeded member (by account name) on `app`: the `token` header value and the member. */
