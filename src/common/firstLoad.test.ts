@@ -56,6 +56,19 @@ describe('useFirstLoad', () => {
     expect(first.state.value).toBe('ready');
   });
 
+  it('tells each call whether its reply arrived', async () => {
+    const { out, request } = scripted();
+    const first = useFirstLoad(request);
+    const told: boolean[] = [];
+    void first.load().then((arrived) => told.push(arrived));
+    out[0]!.reject(new HttpError('', undefined, true));
+    await flushPromises();
+    void first.load().then((arrived) => told.push(arrived));
+    out[1]!.resolve({ figures: [] });
+    await flushPromises();
+    expect(told).toEqual([false, true]);
+  });
+
   it('drops a failure of an older call', async () => {
     const { out, request } = scripted();
     const first = useFirstLoad(request);

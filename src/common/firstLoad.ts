@@ -27,8 +27,11 @@ export interface FirstLoad<T> {
   state: Ref<FirstLoadState>;
   /** The last reply's value; undefined until one has arrived. */
   data: ShallowRef<T | undefined>;
-  /** Asks (again): a newer call drops the reply of an older one still out. A failure resolves too. */
-  load(): Promise<void>;
+  /**
+   * Asks (again): a newer call drops the reply of an older one still out (that call never settles).
+   * Resolves to whether this call's reply arrived; a failure resolves too, to false.
+   */
+  load(): Promise<boolean>;
 }
 
 export function useFirstLoad<T>(request: () => Promise<T>, options: FirstLoadOptions<T> = {}): FirstLoad<T> {
@@ -46,8 +49,10 @@ export function useFirstLoad<T>(request: () => Promise<T>, options: FirstLoadOpt
       answered = true;
       data.value = value;
       state.value = isEmpty(value) ? 'empty' : 'ready';
+      return true;
     } catch (error) {
       if (!answered) state.value = isUnreachable(error) ? 'unreachable' : 'error';
+      return false;
     }
   }
 
