@@ -7,7 +7,7 @@ import { hook } from './common/hook';
 import { hookUi } from './common/hookUi';
 import { http } from './common/http';
 import { usePlatform } from './common/runtime';
-import Update from './components/update/update.vue';
+import Update from './components/update/Update.vue';
 import {
   createWebPlatform,
   hideSplash,
