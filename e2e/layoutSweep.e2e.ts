@@ -9,7 +9,7 @@
 import { beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageDefs } from '../src/pages';
-import { signInByApi, type Session } from './support/api';
+import { callApi, signInByApi, type Envelope, type Session } from './support/api';
 import { openPhone, settledOn, trackApi, useDemoMall } from './support/harness';
 import { layoutFaults, markTappables } from './support/layout';
 import { accountFor, fillCart, routeVisits, type RouteVisit } from './support/routeVisits';
@@ -97,12 +97,15 @@ const guestScreens = new Set([
 ]);
 
 const sessions: Partial<Record<'demo' | 'partner', Session>> = {};
+/** The member record reply a sign-in keeps, which the user centre shows the member by. */
+const memberRecords: Partial<Record<'demo' | 'partner', Envelope<unknown>>> = {};
 let visits: Record<string, RouteVisit> = {};
 
 beforeAll(async () => {
   const probe = await mall.browser.newPage({ baseURL: mall.server.url });
   for (const account of ['demo', 'partner'] as const) {
     sessions[account] = await signInByApi(probe, PASSWORD, account);
+    memberRecords[account] = await callApi(probe, 'GET', 'app/member/info', sessions[account].token);
   }
   const tokens = { demo: sessions.demo!.token, partner: sessions.partner!.token };
   await fillCart(probe, tokens.demo);
@@ -112,9 +115,11 @@ beforeAll(async () => {
 
 /** What the app keeps in storage before the first load: the session, and what the screen before would hand on. */
 function storedFor(path: string): Record<string, unknown> {
-  const session = guestScreens.has(path) ? undefined : sessions[accountFor(path)]!;
+  const account = guestScreens.has(path) ? undefined : accountFor(path);
+  const session = account && sessions[account]!;
   return {
     ...(session && { token: session.token, userId: session.userId, merchantType: session.merchantType }),
+    ...(account && { user_info: memberRecords[account] }),
     ...visits[path]?.stored,
   };
 }
