@@ -213,8 +213,9 @@ export function trackApi(page: Page): ApiTrack {
 }
 
 /**
- * Until a screen has settled: its own sign `shown` is visible, every API request it made is answered, and no
- * loading overlay is up. A test run side by side with others passes its own `expect`.
+ * Until a screen has settled: its own sign `shown` is visible, every API request it made is answered, no
+ * loading overlay is up, and nothing is moving into place (a toast fading in reads as faint text to a contrast
+ * check). A test run side by side with others passes its own `expect`.
  */
 export async function settledOn(
   page: Page,
@@ -225,4 +226,12 @@ export async function settledOn(
   await shown.first().waitFor({ state: 'visible' });
   await check.poll(() => api.inFlight()).toBe(0);
   await check.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+  await check.poll(() => page.evaluate(finiteAnimationsRunning)).toBe(0);
+}
+
+/** Transitions and animations of the document that are running and will end (a spinner's never does). */
+function finiteAnimationsRunning(): number {
+  return document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
 }
