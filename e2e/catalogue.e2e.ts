@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { callApi, signInToApp } from './support/api';
-import { openPhone, useDemoMall } from './support/harness';
+import { openPhone, trackApi, useDemoMall } from './support/harness';
 
 // Set here so the journeys do not rely on the demo server's default password.
 const PASSWORD = 'catalogue-2';
@@ -32,9 +32,12 @@ describe('catalogue', () => {
       expect.arrayContaining(['产地: 海南三亚']),
     );
 
+    const api = trackApi(page);
     await tab.getByRole('button', { name: '选购三亚贵妃芒' }).click();
     const sheet = page.locator('.quick-buy');
     await sheet.getByText('三亚贵妃芒').waitFor();
+    // The sheet asks for its first SKU as it opens: the reply awaited below is the chip's own.
+    await expect.poll(() => api.inFlight()).toBe(0);
     const chip = sheet.locator('.attr').first().locator('.chip').nth(1);
     const skuReply = page.waitForResponse((r) => r.url().includes('/app/product/queryProductSku'));
     await chip.click();

@@ -22,6 +22,8 @@ describe('a desktop window', () => {
 
   const shown = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  /** The page of `path` in the stack: a lookup there never meets the page it was opened from. */
+  const onPage = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
   const place = async (locator: Locator) => {
     const box = (await locator.filter({ visible: true }).first().boundingBox())!;
     return { x: box.x, width: box.width };
@@ -51,24 +53,27 @@ describe('a desktop window', () => {
     const unreviewed = received.flatMap((o) => o.orderProductVOList).find((l) => l.commentStatus === 0)!;
     await page.goto('/#/pages/orderModule/index?type=4');
     await orderCard(unreviewed.productName).getByText('立即评价').click();
-    await shown(page, '发表评论').waitFor();
-    expect(await place(page.locator('.submit-bar'))).toEqual(COLUMN);
+    const reviewForm = onPage(page, 'pages/goodsModule/evaluate');
+    await reviewForm.getByText('发表评论', { exact: true }).waitFor();
+    expect(await place(reviewForm.locator('.submit-bar'))).toEqual(COLUMN);
 
     // 提交 of the refund form and of the return form.
     const open = received.find((o) => o.returnType === -1 && o.returnCode === '')!;
     const product = open.orderProductVOList[0]!.productName;
     for (const [choice, form] of [
-      ['我要退款（无需退货）', /afterSaleApplyRefund/],
-      ['我要退货退款', /afterSaleApplyRetund/],
+      ['我要退款（无需退货）', 'pages/orderModule/afterSaleApplyRefund'],
+      ['我要退货退款', 'pages/orderModule/afterSaleApplyRetund'],
     ] as const) {
       await page.goto('/#/pages/orderModule/index?type=4');
       await orderCard(product).getByText('申请售后').click();
       await page.waitForURL(/afterSaleApply\?/);
       await shown(page, product).click();
       await shown(page, choice).click();
-      await page.waitForURL(form);
-      await shown(page, '提交').waitFor();
-      expect({ choice, bar: await place(page.locator('.submit-bar')) }).toEqual({ choice, bar: COLUMN });
+      await onPage(page, form).getByText('提交', { exact: true }).waitFor();
+      expect({ choice, bar: await place(onPage(page, form).locator('.submit-bar')) }).toEqual({
+        choice,
+        bar: COLUMN,
+      });
     }
 
     // 提交 of the return shipping and the platform intervention forms.
@@ -77,16 +82,18 @@ describe('a desktop window', () => {
       'pages/orderModule/platformJoin',
     ]) {
       await page.goto(`/#/${route}`);
-      await shown(page, '提交').waitFor();
-      expect({ route, bar: await place(page.locator('.submit-bar')) }).toEqual({ route, bar: COLUMN });
+      const form = onPage(page, route.split('?')[0]!);
+      await form.getByText('提交', { exact: true }).waitFor();
+      expect({ route, bar: await place(form.locator('.submit-bar')) }).toEqual({ route, bar: COLUMN });
     }
 
     // 点赞 of a review in full; its picture opens in the preview and closes without leaving the page.
     await page.goto('/#/pages/goodsModule/userEvaluate');
     await shown(page, '苹果又脆又甜，个头很大，包装也很用心。').click();
     await page.waitForURL(/evaluateDetails/);
-    await shown(page, '点赞').waitFor();
-    expect(await place(page.locator('.bar'))).toEqual(COLUMN);
+    const details = onPage(page, 'pages/goodsModule/evaluateDetails');
+    await details.getByText('点赞', { exact: true }).waitFor();
+    expect(await place(details.locator('.bar'))).toEqual(COLUMN);
     const preview = page.locator('.van-image-preview');
     for (const close of [() => preview.click(), () => page.keyboard.press('Escape'), () => page.goBack()]) {
       await page.locator('.review-picture').filter({ visible: true }).first().click();
