@@ -12,6 +12,42 @@ const browserGlobals = ['window', 'document', 'localStorage', 'location', 'fetch
   message: 'Use the platform layer (src/platform) instead of browser globals.',
 }));
 
+/** Imports a folder may not make: each pattern names a layer above it. */
+const above = {
+  pages: {
+    group: ['@/pages/*', '**/pages/*/**'],
+    message: 'Only the route table (@/pages) is open to this layer; move the shared rule down.',
+  },
+  components: { group: ['@/components/*', '**/components/**'], message: 'Components sit above this layer.' },
+  common: { group: ['@/common/*', '**/common/**'], message: 'common/ sits above this layer.' },
+  shell: { group: ['@/shell/*', '**/shell/**'], message: 'The shell sits above this layer.' },
+};
+const layer = (files, ...patterns) => ({
+  files,
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+const layerRules = [
+  layer(['src/components/**'], above.pages),
+  layer(['src/common/**'], above.pages, above.components),
+  layer(['src/shell/**'], above.pages, above.components, above.common),
+  layer(['src/platform/**'], above.pages, above.components, above.common, above.shell),
+  layer(['src/common/endpoints/**'], {
+    group: ['@/*', '../*'],
+    message: 'Endpoint types are shared with the demo server: they import only each other.',
+  }),
+  layer(['server/**'], {
+    group: [
+      '**/src/*',
+      '!**/src/common/',
+      '**/src/common/*',
+      '!**/src/common/api*',
+      '!**/src/common/endpoints/',
+    ],
+    message: 'The demo server takes only the endpoint catalogue and the endpoint types of the app.',
+  }),
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'server/static/**', 'bench/out/**'] },
   js.configs.recommended,
@@ -51,6 +87,9 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  // Layers import downwards only: pages → components → common → shell → platform; the endpoint types are
+  // shared with the demo server and import nothing of the client.
+  ...layerRules,
   {
     // A promise nobody awaits loses its failure; a promise where a plain value is expected is always true.
     files: ['**/*.ts', '**/*.vue'],

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { defineHandOff, isRecord } from './handOff';
 import { detailLine, orderDetail } from '../../tests/support/orders';
-import { afterSaleHandOff, reviewIndexHandOff, reviewLineHandOff } from './orderHandOffs';
+import { afterSaleHandOff, reviewIndexHandOff, reviewLineHandOff } from './handOffs';
 import { usePlatform } from '@/platform/active';
 
 let p: MemoryPlatform;

@@ -3,7 +3,7 @@ import { appState } from '@/common/appState';
 import { plainGet, plainSet, StorageKey } from '@/common/hook';
 import { createMemoryPlatform } from '@/platform/memory';
 import { usePlatform } from '@/platform/active';
-import { checkoutHandOff, handOffLines, writeCheckoutHandOff } from './cart';
+import { checkoutHandOff, handOffLines, writeCheckoutHandOff } from './handOffs';
 
 describe('checkout hand-off', () => {
   it.each([

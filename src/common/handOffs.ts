@@ -1,5 +1,10 @@
-/** Records the order and review screens hand to the review and after-sale pages they open. */
-import type { Comment } from './endpoints/catalogue';
+/**
+ * Every record one page hands to the page it opens, through storage: each read back through its own check,
+ * so a missing or damaged record reads as none. Storage keys are the app's own and never change.
+ */
+import { appState } from './appState';
+import { checkoutEntry, type CheckoutEntry, type CheckoutHandOff, type Id } from './endpoints/cart';
+import type { Comment, CommentKeyword } from './endpoints/catalogue';
 import type { OrderDetail, OrderLine } from './endpoints/orders';
 import { defineHandOff, isRecord } from './handOff';
 import { StorageKey } from './hook';
@@ -59,4 +64,49 @@ export const reviewDetailsHandOff = defineHandOff(StorageKey.commentVOList, (sto
 /** The order, holding only the lines an after-sale is asked for. */
 export const afterSaleHandOff = defineHandOff(StorageKey.applyItem, (stored) =>
   isAfterSaleRecord(stored) ? stored : undefined,
+);
+
+/**
+ * An id as its writer stored it. Long ids travel as numeric texts and would lose digits as numbers,
+ * so a text stays a text.
+ */
+function storedId(value: unknown): Id | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
+/** The lines of the stored hand-off record; none when it is missing or damaged. */
+export function handOffLines(stored: unknown): CheckoutEntry[] {
+  if (!isRecord(stored) || !Array.isArray(stored.skuItemDTOList)) return [];
+  return stored.skuItemDTOList.filter(isRecord).flatMap((line) => {
+    const buyNum = Number(line.buyNum);
+    const skuId = storedId(line.skuId);
+    if (!Number.isInteger(buyNum) || buyNum < 1 || skuId === undefined) return [];
+    return [checkoutEntry({ buyNum, skuId, activityId: storedId(line.activityId) })];
+  });
+}
+
+/** The lines handed to order confirmation, each checked as it is read. */
+export const checkoutHandOff = defineHandOff<CheckoutHandOff>(StorageKey.checkout, (stored) => ({
+  skuItemDTOList: handOffLines(stored),
+}));
+
+/**
+ * Starts a new checkout: every checkout begins without a red envelope, then the lines are
+ * handed to order confirmation (which reads them once at load).
+ */
+export function writeCheckoutHandOff(entries: CheckoutEntry[]): void {
+  appState.selectCash = '';
+  checkoutHandOff.write({ skuItemDTOList: entries.map(checkoutEntry) });
+}
+
+function isCommentKeyword(value: unknown): value is CommentKeyword {
+  return isRecord(value) && typeof value.keyword === 'string' && typeof value.commentCount === 'number';
+}
+
+/** The review keywords product details hands to the page of all its reviews. */
+export const reviewKeywordsHandOff = defineHandOff<CommentKeyword[]>(
+  StorageKey.commentKeywordVOList,
+  (stored) => (Array.isArray(stored) ? stored.filter(isCommentKeyword) : undefined),
 );

@@ -1,7 +1,4 @@
-/** Endpoint types of the server cart and the checkout hand-off record. */
-import { appState } from '@/common/appState';
-import { defineHandOff, isRecord } from '@/common/handOff';
-import { StorageKey } from '@/common/hook';
+/** Endpoint types of the server cart and of the checkout record order confirmation is handed. */
 
 export type Tick = 0 | 1;
 
@@ -89,39 +86,4 @@ export function checkoutEntry(line: { buyNum: number; skuId: Id; activityId?: Id
     entry.activityId = line.activityId;
   }
   return entry;
-}
-
-/**
- * An id as its writer stored it. Long ids travel as numeric texts and would lose digits as numbers,
- * so a text stays a text.
- */
-function storedId(value: unknown): Id | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
-
-/** The lines of the stored hand-off record; none when it is missing or damaged. */
-export function handOffLines(stored: unknown): CheckoutEntry[] {
-  if (!isRecord(stored) || !Array.isArray(stored.skuItemDTOList)) return [];
-  return stored.skuItemDTOList.filter(isRecord).flatMap((line) => {
-    const buyNum = Number(line.buyNum);
-    const skuId = storedId(line.skuId);
-    if (!Number.isInteger(buyNum) || buyNum < 1 || skuId === undefined) return [];
-    return [checkoutEntry({ buyNum, skuId, activityId: storedId(line.activityId) })];
-  });
-}
-
-/** The lines handed to order confirmation, each checked as it is read. */
-export const checkoutHandOff = defineHandOff<CheckoutHandOff>(StorageKey.checkout, (stored) => ({
-  skuItemDTOList: handOffLines(stored),
-}));
-
-/**
- * Starts a new checkout: every checkout begins without a red envelope, then the lines are
- * handed to order confirmation (which reads them once at load).
- */
-export function writeCheckoutHandOff(entries: CheckoutEntry[]): void {
-  appState.selectCash = '';
-  checkoutHandOff.write({ skuItemDTOList: entries.map(checkoutEntry) });
 }

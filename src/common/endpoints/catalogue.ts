@@ -1,6 +1,4 @@
 /** Endpoint types of the catalogue: shop window, product details, categories, search, stores and topics. */
-import { defineHandOff, isRecord } from '@/common/handOff';
-import { StorageKey } from '@/common/hook';
 
 /** Any id the server sends: it may come as a number or as a long numeric text. */
 export type Id = number | string;
@@ -375,13 +373,3 @@ export interface SubjectReply {
   subject: { banner: string; title: string };
   productPageVO: ProductPage;
 }
-
-function isCommentKeyword(value: unknown): value is CommentKeyword {
-  return isRecord(value) && typeof value.keyword === 'string' && typeof value.commentCount === 'number';
-}
-
-/** The review keywords product details hands to the page of all its reviews. */
-export const reviewKeywordsHandOff = defineHandOff<CommentKeyword[]>(
-  StorageKey.commentKeywordVOList,
-  (stored) => (Array.isArray(stored) ? stored.filter(isCommentKeyword) : undefined),
-);

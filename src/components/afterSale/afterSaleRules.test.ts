@@ -13,7 +13,7 @@ import {
   shippingBody,
   statusPicture,
   tickedLines,
-} from './afterSaleRules';
+} from '@/components/afterSale/afterSaleRules';
 
 const line = (id: number, sellPrice: number, buyNum = 1) => ({
   id,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/vue';
 import type { Comment } from '@/common/endpoints/catalogue';
-import { defaultAvatar } from '@/pages/tabbar/user/art';
+import { defaultAvatar } from '@/components/art';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { deferred } from '../../../tests/support/deferred';
 import { bodyOf, envelope, failure } from '../../../tests/support/replies';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/vue';
-import { defaultAvatar } from '@/pages/tabbar/user/art';
+import { defaultAvatar } from '@/components/art';
 import { mountPage } from '../../../tests/support/app';
 
 const PAGE = 'pages/goodsModule/evaluateList';

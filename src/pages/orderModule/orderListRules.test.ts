@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmsByPickupCode, orderButtons, reviewButton, statusLabel, totalLine } from './orderListRules';
+import { confirmsByPickupCode, orderButtons, statusLabel, totalLine } from './orderListRules';
 
 describe('order list rules', () => {
   it.each([
@@ -39,17 +39,6 @@ describe('order list rules', () => {
     [5, false],
   ])('payChannel %i confirms receipt by pickup code: %s', (payChannel, byCode) => {
     expect(confirmsByPickupCode({ payChannel })).toBe(byCode);
-  });
-
-  it.each([
-    [0, null, 'evaluate'],
-    [0, 'good', 'evaluate'],
-    [1, null, undefined],
-    [1, undefined, undefined],
-    [1, '', 'addEvaluate'],
-    [1, { id: 3 }, 'addEvaluate'],
-  ])('commentStatus %i with additionalComment %j offers %s', (commentStatus, additionalComment, button) => {
-    expect(reviewButton({ commentStatus, additionalComment })).toBe(button);
   });
 
   it.each([

@@ -1,15 +1,14 @@
-/** Rules of the order list: labels, tabs, which buttons an order offers, review buttons, the total line. */
+/** Rules of the order list: labels, tabs, which buttons an order offers, the total line. */
 import {
   AfterSaleKind,
   allOrderStatuses,
-  CommentStatus,
   isPaidOrderStatus,
   noAfterSale,
   OrderStatus,
   orderStatusLabels,
   PayChannel,
 } from '@/common/endpoints/orderStates';
-import type { OrderLine, OrderRecord } from '@/common/endpoints/orders';
+import type { OrderRecord } from '@/common/endpoints/orders';
 import { fenToYuan } from '@/common/format';
 
 /** The list tabs: the index is the `orderStatus` sent (the completed tab lists the orders to review). */
@@ -56,16 +55,6 @@ export function orderButtons(order: Pick<OrderRecord, 'orderStatus' | 'returnTyp
 /** A credit-sale order is received by showing the pickup code, not by the buyer's own word. */
 export const confirmsByPickupCode = (order: Pick<OrderRecord, 'payChannel'>) =>
   order.payChannel === PayChannel.credit;
-
-export type ReviewButton = 'evaluate' | 'addEvaluate';
-
-export function reviewButton(
-  line: Pick<OrderLine, 'commentStatus' | 'additionalComment'>,
-): ReviewButton | undefined {
-  if (line.commentStatus === CommentStatus.pending) return 'evaluate';
-  if (line.commentStatus === CommentStatus.reviewed && line.additionalComment != null) return 'addEvaluate';
-  return undefined;
-}
 
 /** "总价¥…", continued by "，实付¥…" once something was paid. */
 export function totalLine(order: Pick<OrderRecord, 'orderSum' | 'paySum'>): string {

@@ -2,7 +2,7 @@
 import type { OrderLine } from '@/common/endpoints/orders';
 import { navTo } from '@/common/hookUi';
 import { singleFlight } from '@/common/guards';
-import { followUpReviewHandOff, reviewIndexHandOff, reviewLineHandOff } from '@/common/orderHandOffs';
+import { followUpReviewHandOff, reviewIndexHandOff, reviewLineHandOff } from '@/common/handOffs';
 
 /**
  * One tap, one page: a second tap while the first page is still opening does nothing.

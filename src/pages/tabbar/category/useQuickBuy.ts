@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue';
 import { api, seg } from '@/common/api';
 import type { FeedRow, Id, ProductDetail } from '@/common/endpoints/catalogue';
-import { writeCheckoutHandOff } from '@/common/endpoints/cart';
+import { writeCheckoutHandOff } from '@/common/handOffs';
 import { singleFlight, useLatest } from '@/common/guards';
 import { msg, navTo } from '@/common/hookUi';
 import { isUnreachable, request } from '@/common/http';
