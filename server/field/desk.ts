@@ -85,7 +85,7 @@ export function fieldDeskPage(db: Db): string {
 <p>顾客手机上的页面指标（最近 24 小时、最多 5000 条）。良好 / 较差的界限：${escapeHtml(thresholdsText())}。</p>
 <h2>页面指标</h2>${vitalTable(vitalRows(items, VITAL_NAMES))}
 <h2>脚本错误</h2>${groupTable(errorGroups(items), ['错误', '位置'], '没有脚本错误。')}
-<h2>接口失败</h2>${groupTable(apiGroups(items), ['接口与失败', ''], '没有失败的接口调用。')}
+<h2>接口失败</h2>${groupTable(apiGroups(items), ['接口与失败', '路径'], '没有失败的接口调用。')}
 </body></html>`;
 }
 

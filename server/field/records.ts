@@ -2,6 +2,7 @@
  * Field reports the collector keeps: the items of the latest reports, in a window bounded by count and age, and
  * each client address's recent report times for the rate limit. Also the desk's summaries of them.
  */
+import { catalogueRows } from '../../src/common/api.js';
 import {
   ratingOf,
   type ApiItem,
@@ -146,11 +147,19 @@ export const errorGroups = (items: StoredItem[]) =>
     (item) => item.frame,
   );
 
-/** Failed API calls grouped by endpoint and failure, the latest first. */
+const trimSlashes = (path: string) => path.replace(/^\/+|\/+$/g, '');
+const keyByPath = new Map<string, string>();
+for (const row of catalogueRows)
+  if (!keyByPath.has(trimSlashes(row.path))) keyByPath.set(trimSlashes(row.path), row.key);
+
+/** The catalogue key of an endpoint's path ("app/product/queryProductDetail" → "QueryProductDetail"), or the path. */
+export const endpointKeyOf = (path: string) => keyByPath.get(trimSlashes(path)) ?? path;
+
+/** Failed API calls grouped by endpoint (its catalogue key) and failure, the latest first. */
 export const apiGroups = (items: StoredItem[]) =>
   grouped(
     items,
     (item): ApiItem | undefined => (item.kind === 'api' ? item : undefined),
-    (item) => `${item.endpoint} ${item.failure}${item.code ? ` ${item.code}` : ''}`,
-    () => '',
+    (item) => `${endpointKeyOf(item.endpoint)} ${item.failure}${item.code ? ` ${item.code}` : ''}`,
+    (item) => item.endpoint,
   );

@@ -132,19 +132,20 @@ describe('the desk page "现场数据"', () => {
     expect(row).toContain(`${HOME}<br>pages/cart/cart`);
   });
 
-  it('groups failed API calls by endpoint and failure', async () => {
+  it('groups failed API calls by endpoint, named by its catalogue key, and failure', async () => {
     const { send, report, desk } = collector();
     const failed = (code: string): FieldItem => ({
       kind: 'api',
       route: HOME,
-      endpoint: 'QueryProductDetail',
+      endpoint: 'app/product/queryProductDetail',
       failure: 'code',
       code,
       count: 2,
     });
     await send(report(failed('500'), failed('500'), failed('404')));
     const page = await desk();
-    expect(page).toMatch(/<td>QueryProductDetail code 500<\/td><td><\/td><td>4<\/td>/);
-    expect(page).toMatch(/<td>QueryProductDetail code 404<\/td><td><\/td><td>2<\/td>/);
+    const path = 'app/product/queryProductDetail';
+    expect(page).toContain(`<td>QueryProductDetail code 500</td><td>${path}</td><td>4</td>`);
+    expect(page).toContain(`<td>QueryProductDetail code 404</td><td>${path}</td><td>2</td>`);
   });
 });

@@ -52,7 +52,10 @@ export interface ErrorItem {
 export interface ApiItem {
   kind: 'api';
   route: string;
-  /** The catalogue key of the endpoint ("QueryProductDetail"), or "other". */
+  /**
+   * The endpoint's catalogue path without ids or query ("app/product/queryProductDetail"), or "other"; the
+   * collector names it by its catalogue key (the phone does not carry the catalogue).
+   */
   endpoint: string;
   failure: ApiFailureKind;
   /** The envelope's code, for a failure code. */
