@@ -60,7 +60,8 @@ export function startFieldReports(start: FieldStart): void {
     note({
       kind: 'error',
       route: routePath(),
-      message: event.message || textOf(event.error),
+      // The error's own message, without the browser's "Uncaught …" before it.
+      message: event.error instanceof Error ? event.error.message : event.message,
       stack: stackOf(event.error) || at,
     });
   });
