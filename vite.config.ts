@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compressedCopiesPlugin } from './build/compressedCopies.ts';
 import { inlineEndpointsPlugin } from './build/inlineEndpoints.ts';
 import { installableAppPlugin } from './build/installableApp.ts';
+import { securityPolicyPlugin } from './build/securityPolicy.ts';
 import { slimCataloguePlugin } from './build/slimCatalogue.ts';
 import { startPreloadPlugin } from './build/startPreload.ts';
 import { vantIconFontFile } from './build/vantIconFont.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     inlineEndpointsPlugin(),
     startPreloadPlugin(),
     installableAppPlugin(),
+    securityPolicyPlugin(),
     // After the service worker is written, so it gets its compressed copies too.
     compressedCopiesPlugin(),
   ],
@@ -37,10 +39,23 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'build/**/*.test.ts'],
-    setupFiles: ['tests/support/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+          setupFiles: ['tests/support/setup.ts'],
+        },
+      },
+      // The demo server and the build run in Node, as they do outside the tests.
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'] },
+      },
+    ],
   },
 });

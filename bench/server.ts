@@ -2,8 +2,9 @@
  * Throughput of the demo server: requests per second and p50/p99 latency of the home endpoints, a signed-in cart
  * save and order placement at 50 connections, then the home feed again (with every order placed); a small GET while
  * 4 clients price the largest checkout taken (200 lines) and one far past it; a member's own reviews and after-sale
- * cases with 20,000 orders in the store while the home feed is asked; 30 uploads of 5 MiB, and the server's memory
- * before and after. Prints a Markdown table. A benchmark, not a test.
+ * cases with 20,000 orders in the store while the home feed is asked; 30 uploads of 5 MiB; the app's script and a
+ * home endpoint while a flood of sign-ins from many addresses goes on, and the server's memory before and after.
+ * Prints a Markdown table. A benchmark, not a test.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -11,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS) || 4;
+/** Sign-ins in flight at once during the flood, each from an address of its own. */
+const FLOOD = Number(process.env.BENCH_FLOOD) || 2000;
 
 interface Ready {
   kind: 'ready';
@@ -32,6 +35,8 @@ interface Call {
   path: string;
   body?: Buffer;
   headers?: Record<string, string>;
+  /** A file, not an envelope: any 200 is a success. */
+  file?: boolean;
 }
 
 interface Outcome {
@@ -42,10 +47,23 @@ interface Outcome {
   seconds: number;
 }
 
-function send(agent: Agent, port: number, call: Call): Promise<{ status: number; body: string }> {
+function send(
+  agent: Agent | false,
+  port: number,
+  call: Call,
+  localAddress?: string,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { agent, host: '127.0.0.1', port, method: call.method, path: call.path, headers: call.headers },
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method: call.method,
+        path: call.path,
+        headers: call.headers,
+        localAddress,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -63,9 +81,20 @@ const succeeded = (status: number, body: string) => status === 200 && /^\{"code"
 async function load(
   port: number,
   call: Call,
-  { seconds = SECONDS, connections = CONNECTIONS, count = Infinity },
+  {
+    seconds = SECONDS,
+    connections = CONNECTIONS,
+    count = Infinity,
+    opened,
+  }: {
+    seconds?: number;
+    connections?: number;
+    count?: number;
+    /** Connections opened already, left open; by default new ones, closed at the end. */
+    opened?: Agent;
+  },
 ) {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const agent = opened ?? new Agent({ keepAlive: true, maxSockets: connections });
   const outcome: Outcome = { done: 0, refused: 0, latencies: [], seconds: 0 };
   const start = performance.now();
   const end = start + seconds * 1000;
@@ -74,15 +103,16 @@ async function load(
     while (performance.now() < end && started < count) {
       started += 1;
       const t = performance.now();
-      const { status, body } = await send(agent, port, call);
+      // A connection the server's backlog turned away counts as refused.
+      const { status, body } = await send(agent, port, call).catch(() => ({ status: 0, body: '' }));
       outcome.latencies.push(performance.now() - t);
       outcome.done += 1;
-      if (!succeeded(status, body)) outcome.refused += 1;
+      if (!(call.file ? status === 200 : succeeded(status, body))) outcome.refused += 1;
     }
   };
   await Promise.all(Array.from({ length: connections }, loop));
   outcome.seconds = (performance.now() - start) / 1000;
-  agent.destroy();
+  if (!opened) agent.destroy();
   return outcome;
 }
 
@@ -96,6 +126,33 @@ const json = (method: 'POST' | 'PUT', path: string, body: unknown, token: string
   body: Buffer.from(JSON.stringify(body)),
   headers: { 'Content-Type': 'application/json', token: `Bearer ${token}` },
 });
+
+/**
+ * `FLOOD` wrong sign-ins at a time, each on a connection of its own from a fresh loopback address (127.x.y.z), so
+ * no attempt limit holds them back: only the hashing lane does. Runs until `stop` resolves.
+ */
+async function signInFlood(port: number, stop: Promise<void>) {
+  let running = true;
+  void stop.then(() => (running = false));
+  const outcome: Outcome = { done: 0, refused: 0, latencies: [], seconds: 0 };
+  let n = 0;
+  const start = performance.now();
+  const loop = async () => {
+    while (running) {
+      n += 1;
+      const from = `127.${1 + ((n >> 16) % 254)}.${(n >> 8) & 255}.${n & 255}`;
+      const call = json('POST', '/mall/app/auth/login', { account: `flood${n}`, password: 'guess' }, '');
+      const t = performance.now();
+      const { body } = await send(false, port, call, from).catch(() => ({ body: '' }));
+      outcome.latencies.push(performance.now() - t);
+      outcome.done += 1;
+      if (!body.includes('账号或密码错误')) outcome.refused += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: FLOOD }, loop));
+  outcome.seconds = (performance.now() - start) / 1000;
+  return outcome;
+}
 
 /** A multipart body of one 5 MiB "picture" (JPEG magic bytes, then zeros). */
 function upload(token: string): Call {
@@ -241,6 +298,29 @@ row(`my reviews with ${stored} orders (20 clients)`, reviewsRun);
 row(`my after-sale cases with ${stored} orders (20 clients)`, casesRun);
 row('home: feed meanwhile (10 clients)', feedRun);
 row('upload 5 MiB (30 in all)', await load(port, upload(token), { connections: 10, count: 30, seconds: 60 }));
+// The app's script and a home endpoint, 10 connections each, while sign-ins flood the server. Their connections
+// are open before the flood: the kernel's queue of new connections, which the flood overruns, is not the app's.
+const script: Call = { method: 'GET', path: '/assets/index-bench.js', file: true };
+const carousel = home[0]![1];
+const openAgent = async (call: Call) => {
+  const agent = new Agent({ keepAlive: true, maxSockets: 10 });
+  await load(port, call, { opened: agent, connections: 10, count: 10 });
+  return agent;
+};
+const [scriptAgent, carouselAgent] = [await openAgent(script), await openAgent(carousel)];
+let floodOver = () => {};
+const flood = signInFlood(port, new Promise<void>((resolve) => (floodOver = resolve)));
+await new Promise((resolve) => setTimeout(resolve, 1000));
+const [scriptDuring, carouselDuring] = await Promise.all([
+  load(port, script, { opened: scriptAgent, connections: 10 }),
+  load(port, carousel, { opened: carouselAgent, connections: 10 }),
+]);
+floodOver();
+scriptAgent.destroy();
+carouselAgent.destroy();
+row(`app script during ${FLOOD} sign-ins at once`, scriptDuring);
+row(`home: carousel during ${FLOOD} sign-ins at once`, carouselDuring);
+row('sign-ins of the flood (refused: "系统繁忙", never checked)', await flood);
 const after = await memoryOf(child);
 child.send('stop');
 

@@ -1,15 +1,27 @@
 /**
  * The demo server as the server benchmark measures it: seeded, listening on a free port, in its own process so
- * its memory is its own. Tells the parent its port, a signed-in member's token and a SKU with room to sell;
+ * its memory is its own, serving a small built app. Tells the parent its port, a signed-in member's token and a SKU with room to sell;
  * answers "memory" with its memory after a garbage collection.
  */
 import { serve } from '@hono/node-server';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from '../server/app';
 import { issueToken } from '../server/auth';
 import { createOrder } from '../server/orders/placement';
 
-const app = createServer({ updateUrl: '' });
+/** A built app of one page and one script of the entry chunk's size, read from disk as the real one is. */
+function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zuvami</title>');
+  writeFileSync(join(dir, 'assets', 'index-bench.js'), 'export const fruit = "apple";\n'.repeat(5000));
+  return dir;
+}
+
+const app = createServer({ updateUrl: '', distDir: builtApp() });
 const db = app.db;
 const member = db.members.find((m) => m.username === 'demo')!;
 // A SKU in no activity, with stock enough for every placement of the run.

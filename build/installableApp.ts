@@ -10,6 +10,7 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 import { appIcons, ICON_FOLDER, SHOP_RED } from './appIcons.ts';
+import { notTheApp } from './appAddresses.ts';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -39,12 +40,7 @@ export const appManifest: Partial<ManifestOptions> = {
   })),
 };
 
-/**
- * Addresses a page navigation may open that are not the app: the API (at the root and under the context
- * path), the demo desk, pictures, videos and uploads, and the web shop's upload path. The worker must let
- * these through to the server instead of answering with the app's page.
- */
-export const notTheApp: RegExp[] = [/^\/(?:app|mall|demo|static)(?:[/?]|$)/, /^\/shop\/(?!h5(?:[/?]|$))/];
+export { notTheApp };
 
 export function installableAppPlugin(): PluginOption {
   return VitePWA({

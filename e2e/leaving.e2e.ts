@@ -62,7 +62,7 @@ const ways: { way: string; leave: (page: Page) => Promise<unknown> }[] = [
 ];
 
 const cases = screens.flatMap((screen) =>
-  ways.map((way) => ({ ...screen, ...way, path: screen.route.split('?')[0] })),
+  ways.map((way) => ({ ...screen, ...way, path: screen.route.split('?')[0]! })),
 );
 
 const section = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,7 +73,7 @@ describe('bad requests', () => {
       name: 'an upload without a token',
       path: '/app/files/upload',
       init: { method: 'POST' },
-      msg: /^登录已过期，请重新登录$/,
+      msg: /^请先登录$/,
     },
     {
       name: 'an upload with an unknown token',

@@ -12,6 +12,7 @@ import { registerAppFiles } from './files/appFiles.js';
 import { registerStatic } from './files/static.js';
 import { closeExpiredOrders } from './orders/placement.js';
 import { routeModules } from './routes.js';
+import { currentAppPolicy, securityHeaders } from './securityHeaders.js';
 import { createDb } from './seed.js';
 import type { AppEnv, Router, ServerOptions } from './types.js';
 
@@ -30,6 +31,13 @@ function normalisePath(path: string): string {
   return trimmed ? `/${trimmed}` : '';
 }
 
+/** A comma-separated setting as its entries. */
+const listSetting = (value = '') =>
+  value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
 export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
   return {
     contextPath: options.contextPath ?? process.env.DEMO_CONTEXT_PATH ?? '/mall/',
@@ -42,6 +50,7 @@ export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOpti
     dataDir: options.dataDir ?? process.env.DATA_DIR ?? '',
     publicUrl: options.publicUrl ?? process.env.PUBLIC_URL ?? '',
     deskKey: options.deskKey ?? (process.env.DEMO_DESK_KEY || randomBytes(18).toString('base64url')),
+    trustedProxies: options.trustedProxies ?? listSetting(process.env.TRUSTED_PROXIES),
   };
 }
 
@@ -58,6 +67,14 @@ export function createServer(input: CreateServerOptions = {}): DemoServer {
     return c.json({ code: 404, msg: NOT_FOUND, data: null });
   });
 
+  // Outermost, so that every reply gets them: files, API replies, failures and not-found answers.
+  app.use(
+    '*',
+    securityHeaders({
+      appPolicy: options.distDir ? currentAppPolicy(options.distDir) : undefined,
+      contextPath: options.contextPath,
+    }),
+  );
   app.use('*', compressReplies());
   app.use('*', async (c, next) => {
     c.set('db', db);

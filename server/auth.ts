@@ -5,18 +5,29 @@ import { promisify } from 'node:util';
 import type { Context, MiddlewareHandler } from 'hono';
 import { findMember, type Member } from './account/records.js';
 import type { Db } from './db.js';
-import { ApiError, SESSION_EXPIRED } from './envelope.js';
+import { ApiError, SESSION_EXPIRED, SIGN_IN_FIRST } from './envelope.js';
+import { createLane } from './lane.js';
 import { DAY } from './time.js';
 import type { AppEnv } from './types.js';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
 
-/** Hashes off the main thread (libuv's pool), so a flood of sign-ins never stalls other requests. */
+/**
+ * Hashes run off the main thread, in libuv's pool of 4 threads that file reads share: two at a time leave the
+ * other two to the files, and a queue of 16 (under half a second of hashing) is all a burst may wait in.
+ */
+export const HASH_LANE_WIDTH = 2;
+export const HASH_LANE_QUEUE = 16;
+const hashLane = createLane(HASH_LANE_WIDTH, HASH_LANE_QUEUE);
+
+/** scrypt in the hashing lane; refuses with "系统繁忙，请稍后再试" when the lane is full. */
+const laneHash = (password: string, salt: string) => hashLane.run(() => scryptAsync(password, salt, 32));
+
 export async function hashPassword(
   password: string,
   salt = randomBytes(16).toString('hex'),
 ): Promise<string> {
-  return `${salt}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
+  return `${salt}:${(await laneHash(password, salt)).toString('hex')}`;
 }
 
 /** For seeding at start only (the store is built synchronously); a request never hashes this way. */
@@ -31,7 +42,7 @@ export async function verifyPassword(
   const [salt, hash] = member.passwordHash.split(':');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = await scryptAsync(password, salt, 32);
+  const actual = await laneHash(password, salt);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
@@ -42,14 +53,29 @@ export const SESSION_DAYS = 30;
  * stay valid (several devices).
  */
 export function issueToken(db: Db, memberId: number, days = SESSION_DAYS): string {
+  dropEndedSessions(db);
   const token = randomBytes(24).toString('hex');
   db.sessions.set(token, { memberId, expiresAt: db.now() + days * DAY });
   return token;
 }
 
+/** Drops the sessions that have ended: every session lasts the same days, so they are the first ones issued. */
+function dropEndedSessions(db: Db): void {
+  for (const [token, session] of db.sessions) {
+    if (session.expiresAt > db.now()) return;
+    db.sessions.delete(token);
+  }
+}
+
 /** Ends one session. */
 export function revokeToken(db: Db, token: string): void {
   db.sessions.delete(token);
+}
+
+/** Ends every session of the member but `keep` (after a password change: the device that made it stays in). */
+export function endOtherSessions(db: Db, memberId: number, keep: string): void {
+  for (const [token, session] of db.sessions)
+    if (session.memberId === memberId && token !== keep) db.sessions.delete(token);
 }
 
 /** The token of the `token` header ("Bearer <token>"), or "" when none is sent. */
@@ -70,10 +96,18 @@ export function memberOfToken(db: Db, token: string): Member | undefined {
   return findMember(db, session.memberId);
 }
 
-/** Guard of member endpoints: answers 401 "登录已过期，请重新登录" without a valid session. */
+/** Whether the request carries no session at all: no `token` header, an empty one or a bare "Bearer". */
+export function sentNoSession(c: Context): boolean {
+  return /^(?:Bearer)?$/i.test((c.req.header('token') ?? '').trim());
+}
+
+/**
+ * Guard of member endpoints: without a valid session answers 401, "请先登录" when none was sent and
+ * "登录已过期，请重新登录" for an unknown or expired one.
+ */
 export const guard: MiddlewareHandler<AppEnv> = async (c, next) => {
   const found = memberOfToken(c.get('db'), tokenOf(c));
-  if (!found) throw new ApiError(SESSION_EXPIRED, 401);
+  if (!found) throw new ApiError(sentNoSession(c) ? SIGN_IN_FIRST : SESSION_EXPIRED, 401);
   c.set('member', found);
   await next();
 };
@@ -92,22 +126,53 @@ export const MAX_ATTEMPTS = 5;
 export const ATTEMPT_WINDOW_MS = 10 * 60_000;
 
 /** The client's network address (the socket's, never a header a client can write); "local" in process. */
-export function clientAddress(c: Context): string {
+export function clientAddress(c: Context<AppEnv>): string {
+  let socket = 'local';
   try {
-    return getConnInfo(c).remote.address ?? 'local';
+    socket = getConnInfo(c).remote.address ?? 'local';
   } catch {
-    return 'local';
+    // no socket (a test's request)
+  }
+  const trusted = c.get('options')?.trustedProxies ?? [];
+  if (!trusted.includes(socket)) return socket;
+  // Behind our own web servers: the nearest address they did not add themselves. Entries left of it came from
+  // the client and could say anything.
+  const hops = (c.req.header('x-forwarded-for') ?? '')
+    .split(',')
+    .map((hop) => hop.trim())
+    .filter(Boolean);
+  for (let i = hops.length - 1; i >= 0; i -= 1) if (!trusted.includes(hops[i]!)) return hops[i]!;
+  return socket;
+}
+
+/**
+ * Times counted per key within a window. A key moves to the end of the map whenever it is counted, so the map
+ * runs from the key counted longest ago: keys whose last time left the window are dropped from its front.
+ */
+export type WindowCounts = Map<string, number[]>;
+
+function dropStale(counts: WindowCounts, since: number): void {
+  for (const [key, times] of counts) {
+    if ((times.at(-1) ?? 0) > since) return;
+    counts.delete(key);
   }
 }
 
-/** Failures of one key still inside the window. */
-function recentFailures(db: Db, key: string): number[] {
-  const since = db.now() - ATTEMPT_WINDOW_MS;
-  const times = (db.failedAttempts.get(key) ?? []).filter((t) => t > since);
-  if (times.length) db.failedAttempts.set(key, times);
-  else db.failedAttempts.delete(key);
-  return times;
+/** The times of `key` still inside the window that began at `since`. */
+export function timesSince(counts: WindowCounts, key: string, since: number): number[] {
+  dropStale(counts, since);
+  return (counts.get(key) ?? []).filter((t) => t > since);
 }
+
+/** Counts `t` for `key`, forgetting its times from before `since` and all but the last `keep`. */
+export function countAt(counts: WindowCounts, key: string, t: number, since: number, keep: number): void {
+  const times = [...timesSince(counts, key, since), t].slice(-keep);
+  counts.delete(key);
+  counts.set(key, times);
+}
+
+const windowStart = (db: Db) => db.now() - ATTEMPT_WINDOW_MS;
+const recentFailures = (db: Db, key: string) => timesSince(db.failedAttempts, key, windowStart(db));
 
 /** Refuses with "尝试次数过多，请稍后再试" while any of the keys has had its 5 failures in the last 10 minutes. */
 export function checkAttempts(db: Db, keys: string[]): void {
@@ -118,10 +183,28 @@ export function checkAttempts(db: Db, keys: string[]): void {
 
 /** Counts a failure against every key. */
 export function failedAttempt(db: Db, keys: string[]): void {
-  if (db.failedAttempts.size > 10_000)
-    for (const key of [...db.failedAttempts.keys()]) recentFailures(db, key);
-  const t = db.now();
-  for (const key of keys) db.failedAttempts.set(key, [...recentFailures(db, key), t].slice(-MAX_ATTEMPTS));
+  for (const key of keys) countAt(db.failedAttempts, key, db.now(), windowStart(db), MAX_ATTEMPTS);
+}
+
+/**
+ * Counts an attempt against every key as a failure before it is checked, and gives back the time it counted.
+ * A password check takes a while: counted only after it, a burst sent at once would all pass the limit.
+ */
+export function reserveAttempt(db: Db, keys: string[]): number {
+  checkAttempts(db, keys);
+  failedAttempt(db, keys);
+  return db.now();
+}
+
+/** Takes back an attempt counted at `t` against each key (one that was never checked, or proved right). */
+export function takeBackAttempt(db: Db, keys: string[], t: number): void {
+  for (const key of keys) {
+    const times = db.failedAttempts.get(key) ?? [];
+    const at = times.lastIndexOf(t);
+    if (at < 0) continue;
+    times.splice(at, 1);
+    if (!times.length) db.failedAttempts.delete(key);
+  }
 }
 
 /** A right attempt clears the count of what it proved (an account, a number); a client's own count stays. */

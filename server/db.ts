@@ -13,6 +13,7 @@ import { emptyContracts, type ContractsState } from './contracts/records.js';
 import { emptyField, type FieldState } from './field/records.js';
 import { emptyFiles, type FilesState } from './files/records.js';
 import { emptyHome, type HomeState } from './home/records.js';
+import { emptyIds, type IdState } from './ids.js';
 import { emptyOrders, type OrdersState } from './orders/records.js';
 import { emptyReviews, type ReviewsState } from './reviews/records.js';
 import { emptySales, type SalesState } from './sales/records.js';
@@ -31,20 +32,19 @@ export interface Db
     FieldState,
     FilesState,
     HomeState,
+    IdState,
     OrdersState,
     ReviewsState,
     SalesState {
   /** The clock activities, order times, expiry and code windows follow (tests inject a fixed one). */
   now: Clock;
-  /** Last id handed out per collection. */
-  seq: Record<string, number>;
 }
 
 /** A store with every collection empty. */
 export function emptyDb(now: Clock): Db {
   return {
     now,
-    seq: {},
+    ...emptyIds(),
     ...emptyAccount(),
     ...emptyAddressBook(),
     ...emptyAfterSale(),
@@ -59,11 +59,4 @@ export function emptyDb(now: Clock): Db {
     ...emptyReviews(),
     ...emptySales(),
   };
-}
-
-/** The next id of a collection (ids never repeat while the server runs). */
-export function nextId(db: Db, collection: string, start = 1): number {
-  const id = (db.seq[collection] ?? start - 1) + 1;
-  db.seq[collection] = id;
-  return id;
 }

@@ -25,6 +25,8 @@ export class ApiError extends Error {
 }
 
 export const SESSION_EXPIRED = '登录已过期，请重新登录';
+/** A guarded request that carried no session at all: a visitor who never signed in. */
+export const SIGN_IN_FIRST = '请先登录';
 export const NOT_FOUND = '接口不存在';
 export const SERVER_BUSY = '服务器繁忙，请稍后再试';
 export const TOO_LARGE = '请求内容过大';

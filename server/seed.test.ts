@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from './auth.js';
 import { activityOfSku, findSku, isRunning, storeOpen } from './catalogue/records.js';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionOf, testServer } from '../tests/support/demoServer';
 import { storeNamed } from './catalogue/records';
-import { dateTimeText, dayStart, mallInstant, mallTimeZone, parseDateTimeText } from './time';
+import { dateTimeText, dayStart, HOUR, mallInstant, mallTimeZone, parseDateTimeText } from './time';
 
 const machineZone = process.env.TZ;
 const mallZone = process.env.MALL_TIME_ZONE;
@@ -23,10 +23,12 @@ const AT = Date.UTC(2025, 5, 18, 2, 30);
 async function whatTheServerShows() {
   const app = testServer({ now: () => AT });
   const { token } = sessionOf(app);
-  const store = storeNamed(app.db, '赣南果园直营店');
-  const product = app.db.products.find((p) => p.storeId === store.id)!;
-  const detail = (await (await app.request(`/app/product/queryProductDetail/${product.id}`)).json()) as {
-    data: { storeDTO: { startTime: number; endTime: number } };
+  const hoursOf = async (storeName: string) => {
+    const store = storeNamed(app.db, storeName);
+    const product = app.db.products.find((p) => p.storeId === store.id)!;
+    const reply = await app.request(`/app/product/queryProductDetail/${product.id}`);
+    const { data } = (await reply.json()) as { data: { storeDTO: { startTime: number; endTime: number } } };
+    return [data.storeDTO.startTime, data.storeDTO.endTime];
   };
   const flash = app.db.activities.find((a) => a.type === 1)!;
   const list = (await (
@@ -35,7 +37,9 @@ async function whatTheServerShows() {
   return {
     text: dateTimeText(AT),
     dayStart: dayStart(AT),
-    hours: [detail.data.storeDTO.startTime, detail.data.storeDTO.endTime],
+    hours: await hoursOf('赣南果园直营店'),
+    // The store kept closed: its hours always lie one to two hours ahead of the mall's clock.
+    closedHours: await hoursOf('海岛热带果铺'),
     flash: [flash.startTime, flash.endTime],
     orders: JSON.stringify(list),
   };
@@ -52,6 +56,7 @@ describe('the mall clock', () => {
     expect(onUtc.dayStart).toBe(Date.UTC(2025, 5, 17, 16));
     expect(onUtc.hours).toEqual([Date.UTC(2025, 5, 18, 0), Date.UTC(2025, 5, 18, 12)]);
     expect(onUtc.flash).toEqual([Date.UTC(2025, 5, 18, 2), Date.UTC(2025, 5, 18, 4)]);
+    expect(onUtc.closedHours).toEqual([AT + HOUR, AT + 2 * HOUR]);
   });
 
   it.each([

@@ -23,6 +23,11 @@ export interface ServerOptions {
   publicUrl: string;
   /** Key of the demo desk (/demo/); a fresh random one unless set. */
   deskKey: string;
+  /**
+   * Addresses of the web servers in front of this one (nginx on the same machine: 127.0.0.1): a request from one
+   * of them is counted against the address it names in X-Forwarded-For. Empty = the socket's address only.
+   */
+  trustedProxies: string[];
 }
 
 /** The address absolute links start with, without a trailing slash. */

@@ -7,7 +7,7 @@ import { hook } from './common/hook';
 import { hookUi } from './common/hookUi';
 import { http } from './common/http';
 import { usePlatform } from './common/runtime';
-import Update from './components/update/update.vue';
+import Update from './components/update/Update.vue';
 import {
   createWebPlatform,
   hideSplash,
@@ -17,8 +17,10 @@ import {
 } from './platform/web';
 import { startFieldReports } from './platform/web/fieldNotes';
 import App from './shell/App.vue';
+import { askProductEarly } from './pages/goodsModule/productRequests';
 import { loadScreen } from './shell/screens';
 import { startShell, topPage } from './shell/stack';
+import { registerStartRequest } from './shell/startRequests';
 
 const web = createWebPlatform({
   // The demo payment sheet confirms through the demo server that stands in for the API server.
@@ -40,6 +42,10 @@ app.config.globalProperties.$hookUi = hookUi;
 app.config.globalProperties.$http = http;
 app.config.globalProperties.$version = settings().version;
 app.config.globalProperties.timestampToTime = timestampToTime;
+
+registerStartRequest('pages/goodsModule/goodsDetails', (query) => {
+  if (query.id) askProductEarly(query.id);
+});
 
 void startShell().then(() => {
   app.mount('#app');

@@ -39,10 +39,13 @@ export async function signInByApi(page: Page, password: string, account = 'demo'
 /** Signs the demo member in through the API and leaves the session where the app keeps it; the token. */
 export async function signInToApp(page: Page, password: string): Promise<string> {
   const data = await signInByApi(page, password);
+  // The top window only: a sandboxed frame (the video page) has no storage to write.
   await page.addInitScript(
-    `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))});` +
+    `if (window === window.top && location.protocol.startsWith('http')) {` +
+      `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))});` +
       `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(data.userId))});` +
-      `localStorage.setItem('merchantType', ${JSON.stringify(JSON.stringify(data.merchantType))});`,
+      `localStorage.setItem('merchantType', ${JSON.stringify(JSON.stringify(data.merchantType))});` +
+      `}`,
   );
   return data.token;
 }

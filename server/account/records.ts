@@ -4,7 +4,7 @@ import type { Db } from '../db.js';
 export interface Member {
   id: number;
   username: string;
-  /** scrypt hash as "salt:hash" (hex); never the password itself. */
+  /** scrypt hash as "salt:hash" (hex), "" while no password was set; never the password itself. */
   passwordHash: string;
   mobile: string;
   nickname: string;
@@ -25,16 +25,30 @@ export interface Session {
 
 export interface AccountState {
   members: Member[];
-  /** token → whose session it is and when it ends (epoch ms). */
+  /** token → whose session it is and when it ends (epoch ms), in the order they were issued. */
   sessions: Map<string, Session>;
-  /** Text-message codes sent: phone → when (epoch ms). The code itself is the server's setting. */
+  /**
+   * Text-message codes sent: phone → when (epoch ms), the oldest first (dropped once expired). The code itself is
+   * the server's setting.
+   */
   sentCodes: Map<string, number>;
-  /** Failed sign-in and code attempts: "account:…", "phone:…" or "client:…" → when (epoch ms, the last 5). */
+  /** Codes asked for per client address in the last 10 minutes (`WindowCounts` of auth.ts). */
+  codeRequests: Map<string, number[]>;
+  /**
+   * Failed sign-in and code attempts: "account:…", "phone:…" or "client:…" → when (epoch ms, the last 5), the key
+   * counted longest ago first (`WindowCounts` of auth.ts).
+   */
   failedAttempts: Map<string, number[]>;
 }
 
 export function emptyAccount(): AccountState {
-  return { members: [], sessions: new Map(), sentCodes: new Map(), failedAttempts: new Map() };
+  return {
+    members: [],
+    sessions: new Map(),
+    sentCodes: new Map(),
+    codeRequests: new Map(),
+    failedAttempts: new Map(),
+  };
 }
 
 export const findMember = (db: Db, id: number) => db.members.find((m) => m.id === id);

@@ -1,8 +1,14 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../../tests/support/demoServer';
+import { sessionOf, testServer, uploadPicture } from '../../tests/support/demoServer';
 import type { DemoServer } from '../app.js';
-import { PHONE_REGISTERED, WRONG_CODE, WRONG_LOGIN, WX_NEEDS_APP, nicknameProblem } from './routes.js';
+import {
+  AVATAR_NOT_OWN,
+  PHONE_REGISTERED,
+  WRONG_CODE,
+  WRONG_LOGIN,
+  WX_NEEDS_APP,
+  nicknameProblem,
+} from './routes.js';
 
 const CODE = '135790';
 const DEMO = { account: 'demo', password: 'zuvami123', mobile: '13800000000' };
@@ -141,6 +147,11 @@ describe('registration', () => {
     });
     const info = await call(app, '/app/member/info', undefined, login.data.token);
     expect(info.data).toMatchObject({ phone: NEW_PHONE, nickname: '果友0005', headimg: '' });
+    // No password was set: none signs in, the empty one included.
+    for (const password of ['', DEMO.password])
+      expect(await call(app, '/app/auth/login', { account: NEW_PHONE, password })).toMatchObject({
+        msg: WRONG_LOGIN,
+      });
   });
 
   it.each([
@@ -177,11 +188,37 @@ describe('member record', () => {
     const token = await signIn(app);
     const reply = await call(app, '/app/member/updateInfo', { nickname: '阿克苏果友' }, token);
     expect(reply).toMatchObject({ code: 0, data: { nickname: '阿克苏果友' } });
-    await call(app, '/mall/app/member/updateInfo', { headimg: '/static/upload/a.jpg' }, token);
+    const picture = await uploadPicture(app, `Bearer ${token}`);
+    await call(app, '/mall/app/member/updateInfo', { headimg: picture }, token);
     expect((await call(app, '/app/member/info', undefined, token)).data).toMatchObject({
       nickname: '阿克苏果友',
-      headimg: '/static/upload/a.jpg',
+      headimg: picture,
     });
+  });
+
+  it.each([
+    ['another member’s upload', 'stranger', AVATAR_NOT_OWN],
+    ['an upload that is not there', '/static/upload/000000000000000000000000.png', AVATAR_NOT_OWN],
+    ['an upload with a query', '/static/upload/own?x=1', AVATAR_NOT_OWN],
+    ['an outside address', 'https://elsewhere.test/a.png', '参数错误：headimg'],
+    ['an upload behind a script address', 'javascript:void(0)//static/upload/own', '参数错误：headimg'],
+  ])('takes no avatar from %s', async (_case, address, msg) => {
+    const app = server();
+    const token = await signIn(app);
+    const own = await uploadPicture(app, `Bearer ${token}`);
+    const stranger = await uploadPicture(app, sessionOf(app, 'partner').token);
+    const headimg = address === 'stranger' ? stranger : address.replace('/static/upload/own', own);
+    const reply = await call(app, '/app/member/updateInfo', { headimg }, token);
+    expect(reply.code).toBe(400);
+    expect(reply.msg).toContain(msg);
+    expect(app.db.members[0]!.headimg).toBe('/static/pic/avatar-1.svg');
+  });
+
+  it('takes one of the server’s own pictures as the avatar', async () => {
+    const app = server();
+    const token = await signIn(app);
+    const reply = await call(app, '/app/member/updateInfo', { headimg: '/static/pic/avatar-3.svg' }, token);
+    expect(reply).toMatchObject({ code: 0, data: { headimg: '/static/pic/avatar-3.svg' } });
   });
 
   it.each([
@@ -226,6 +263,22 @@ describe('member record', () => {
     ).toMatchObject({ code: 0 });
     expect((await call(app, '/app/auth/login', { account: 'demo', password: 'new-pass-1' })).code).toBe(0);
     expect((await call(app, '/app/auth/login', { account: 'demo', password: DEMO.password })).code).toBe(400);
+  });
+
+  it('a password change signs the member out everywhere but on the device that made it', async () => {
+    const app = server();
+    const [changing, other, third] = [await signIn(app), await signIn(app), await signIn(app)];
+    const partner = await call<{ token: string }>(app, '/app/auth/login', {
+      account: 'partner',
+      password: DEMO.password,
+    });
+    const change = { oldPassword: DEMO.password, newPassword: 'new-pass-1' };
+    expect((await call(app, '/app/member/updatePwd', change, changing)).code).toBe(0);
+    const info = (token: string) => call(app, '/app/member/info', undefined, token);
+    expect((await info(changing)).code).toBe(0);
+    for (const token of [other, third])
+      expect(await info(token)).toMatchObject({ code: 401, msg: '登录已过期，请重新登录' });
+    expect((await info(partner.data.token)).code).toBe(0);
   });
 
   it('binds a new number with the code sent to it', async () => {

@@ -19,18 +19,27 @@ import type {
 import { REGISTER_PROTOCOL_KEY } from '../../src/common/endpoints/account.js';
 import { api } from '../../src/common/api.js';
 import {
+  ATTEMPT_WINDOW_MS,
   checkAttempts,
   clientAddress,
+  countAt,
+  endOtherSessions,
   failedAttempt,
   guard,
   hashPassword,
   issueToken,
   member,
+  reserveAttempt,
   rightAttempt,
+  takeBackAttempt,
+  timesSince,
+  tokenOf,
   verifyPassword,
 } from '../auth.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { ApiError, ok } from '../envelope.js';
+import { isOwnPicture } from '../files/records.js';
 import { at } from '../paths.js';
 import { dateTimeText } from '../time.js';
 import type { RouteModule, ServerOptions } from '../types.js';
@@ -41,10 +50,17 @@ export const WX_NEEDS_APP = '微信登录需要在微信客户端中使用，请
 export const PHONE_REGISTERED = '手机号码已注册';
 export const WRONG_LOGIN = '账号或密码错误';
 export const WRONG_CODE = '验证码错误或已过期';
+export const AVATAR_NOT_OWN = '头像只能使用本人上传的图片';
 
 /** A code is good for five minutes; a new one can be asked for after a minute. */
 const CODE_VALID_MS = 5 * 60_000;
 const CODE_RESEND_MS = 60_000;
+/**
+ * Codes one client address may ask for in 10 minutes, whatever the numbers: a person needs two or three, and each
+ * code sent is a text message the mall pays for. Kept above a handful for people behind one shared address.
+ */
+export const CODES_PER_CLIENT = 10;
+export const CODES_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
 const mobile = z.string().regex(/^1\d{10}$/, '手机号格式不正确');
 const text = (max: number) => z.string().max(max);
@@ -85,11 +101,11 @@ export function nicknameProblem(nickname: string): string | undefined {
   return width < 4 || width > 20 ? rule : undefined;
 }
 
-// Only addresses the app can show as a picture: this server's own paths or http(s) addresses.
+// Anything but a path of this server is no picture address; whose picture it is, the route checks.
 const pictureAddress = z
   .string()
   .max(500)
-  .refine((value) => /^(https?:\/\/|\/)[^\s"'<>]*$/i.test(value), '头像地址不正确');
+  .refine((value) => /^\/[^\s"'<>]*$/.test(value));
 
 const updateInfoBody = z
   .strictObject({ nickname: z.string().max(40).optional(), headimg: pictureAddress.optional() })
@@ -136,11 +152,30 @@ function session(db: Db, options: ServerOptions, m: Member): LoginReply {
   };
 }
 
-function sendCode(db: Db, phone: string) {
+/** Sends a code to `phone`: one a minute per number, `CODES_PER_CLIENT` per client address in 10 minutes. */
+function sendCode(db: Db, c: Context, phone: string) {
   const codes = db.sentCodes;
+  const now = db.now();
+  dropExpiredCodes(db);
   const sent = codes.get(phone);
-  if (sent !== undefined && db.now() - sent < CODE_RESEND_MS) throw new ApiError('验证码已发送，请稍后再试');
-  codes.set(phone, db.now());
+  if (sent !== undefined && now - sent < CODE_RESEND_MS) throw new ApiError('验证码已发送，请稍后再试');
+  const client = clientAddress(c);
+  const since = now - ATTEMPT_WINDOW_MS;
+  if (timesSince(db.codeRequests, client, since).length >= CODES_PER_CLIENT) {
+    throw new ApiError(CODES_TOO_OFTEN, 429);
+  }
+  countAt(db.codeRequests, client, now, since, CODES_PER_CLIENT);
+  // Set anew, so the map stays in the order the codes were sent.
+  codes.delete(phone);
+  codes.set(phone, now);
+}
+
+/** Drops the codes that can no longer be used: the oldest lead the map. */
+function dropExpiredCodes(db: Db) {
+  for (const [phone, sent] of db.sentCodes) {
+    if (db.now() - sent <= CODE_VALID_MS) return;
+    db.sentCodes.delete(phone);
+  }
 }
 
 /**
@@ -162,7 +197,8 @@ function useCode(db: Db, c: Context, options: ServerOptions, phone: string, code
 
 /**
  * Checks a member's password within the attempt limits (5 wrong ones for the account, or from the client, in
- * 10 minutes). An unknown account costs the same hash, so the time of the answer tells nothing.
+ * 10 minutes), counting the attempt before the check so that a burst of guesses checks at most 5. An unknown
+ * account costs the same hash, so the time of the answer tells nothing.
  */
 async function passwordHolds(
   db: Db,
@@ -171,16 +207,36 @@ async function passwordHolds(
   found: Member | undefined,
   password: string,
 ) {
-  const keys = [`account:${found?.id ?? account}`, `client:${clientAddress(c)}`];
-  checkAttempts(db, keys);
-  const right = await verifyPassword(found ?? { passwordHash: await unknownAccountHash() }, password);
-  if (right && found) rightAttempt(db, keys[0]!);
-  else failedAttempt(db, keys);
-  return right && found !== undefined;
+  const accountKey = `account:${found?.id ?? account}`;
+  const clientKey = `client:${clientAddress(c)}`;
+  const counted = reserveAttempt(db, [accountKey, clientKey]);
+  let right: boolean;
+  try {
+    // An unknown account, or one without a password yet, is checked against a hash nobody knows.
+    const passwordHash = found?.passwordHash || (await unknownAccountHash());
+    right = (await verifyPassword({ passwordHash }, password)) && found !== undefined;
+    // The password may have been changed while this one was being checked: the old one opens nothing.
+    right &&= found?.passwordHash === passwordHash;
+  } catch (error) {
+    // Not checked (the hashing lane was full): it counts for nobody.
+    takeBackAttempt(db, [accountKey, clientKey], counted);
+    throw error;
+  }
+  if (!right) return false;
+  rightAttempt(db, accountKey);
+  takeBackAttempt(db, [clientKey], counted);
+  return true;
 }
 
 let unknownHash: Promise<string> | undefined;
-const unknownAccountHash = () => (unknownHash ??= hashPassword(randomBytes(16).toString('hex')));
+/** Made on first use; a try the hashing lane refused is made again by the next one. */
+function unknownAccountHash(): Promise<string> {
+  unknownHash ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+    unknownHash = undefined;
+    throw error;
+  });
+  return unknownHash;
+}
 
 const byMobile = (db: Db, phone: string) => db.members.find((m) => m.mobile === phone);
 const byAccount = (db: Db, account: string) =>
@@ -229,14 +285,14 @@ export const accountRoutes: RouteModule = (router, db, options) => {
 
   router.post(at(api.LoginVerify), async (c) => {
     const body = await jsonBody(c, loginVerifyBody);
-    sendCode(db, body.phone);
+    sendCode(db, c, body.phone);
     return c.json(ok(null, '验证码已发送'));
   });
 
   router.post(at(api.Verify), async (c) => {
     const body = await jsonBody(c, verifyBody);
     if (byMobile(db, body.phone)) throw new ApiError(PHONE_REGISTERED);
-    sendCode(db, body.phone);
+    sendCode(db, c, body.phone);
     return c.json(ok(null, '验证码已发送'));
   });
 
@@ -244,12 +300,11 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const body = await jsonBody(c, registerBody);
     if (byMobile(db, body.account)) throw new ApiError(PHONE_REGISTERED);
     useCode(db, c, options, body.account, body.code);
-    const passwordHash = await hashPassword(randomBytes(24).toString('hex'));
     db.members.push({
       id: nextId(db, 'member'),
       username: body.account,
-      // Signs in by text message; no password is known until one is set.
-      passwordHash,
+      // Signs in by text message: no password until one is set, so a password sign-in fails as for a stranger.
+      passwordHash: '',
       mobile: body.account,
       nickname: `果友${body.account.slice(-4)}`,
       headimg: '',
@@ -274,6 +329,8 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const problem = body.nickname === undefined ? undefined : nicknameProblem(body.nickname);
     if (problem) throw new ApiError(problem);
     const m = member(c);
+    if (body.headimg !== undefined && !isOwnPicture(db, m.id, body.headimg))
+      throw new ApiError(AVATAR_NOT_OWN);
     if (body.nickname !== undefined) m.nickname = body.nickname;
     if (body.headimg !== undefined) m.headimg = body.headimg;
     return c.json(ok(memberRecord(m), '修改成功'));
@@ -286,6 +343,8 @@ export const accountRoutes: RouteModule = (router, db, options) => {
     const length = [...body.newPassword].length;
     if (length < 8 || length > 20) throw new ApiError('密码长度为8-20位');
     m.passwordHash = await hashPassword(body.newPassword);
+    // Whoever knew the old password is signed out everywhere; this device stays signed in.
+    endOtherSessions(db, m.id, tokenOf(c));
     return c.json(ok(null, '修改密码成功'));
   });
 

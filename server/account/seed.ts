@@ -1,6 +1,7 @@
 /** The demo accounts. */
 import { hashPasswordAtStart } from '../auth.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { picture } from '../files/records.js';
 import { dateTimeText, DAY } from '../time.js';
 

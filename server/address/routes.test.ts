@@ -1,7 +1,7 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { MemberAddress } from '../../src/common/endpoints/checkout';
-import { signedInServer, strangerAddress } from '../../tests/support/demoServer';
+import { sessionOf, signedInServer, strangerAddress } from '../../tests/support/demoServer';
+import { ADDRESS_BOOK_FULL, MAX_ADDRESSES } from './routes.js';
 
 const LIST = '/mall/app/address/queryMemberAddress';
 
@@ -19,6 +19,20 @@ const form = (fields: Partial<MemberAddress> = {}) => ({
 });
 
 describe('address book routes', () => {
+  it('keeps at most 50 addresses per member, and says so', async () => {
+    const { app, call, db, member } = signedInServer();
+    const count = () => db.addresses.filter((a) => a.memberId === member.id).length;
+    while (count() < MAX_ADDRESSES) expect((await call('POST', '/app/address/add', form())).code).toBe(0);
+    expect(await call('POST', '/app/address/add', form())).toMatchObject({
+      code: 400,
+      msg: ADDRESS_BOOK_FULL,
+    });
+    expect(count()).toBe(MAX_ADDRESSES);
+    // Another member's book is its own.
+    const partner = { token: sessionOf(app, 'partner').token };
+    expect((await call('POST', '/app/address/add', form(), partner)).code).toBe(0);
+  });
+
   it('lists the member’s addresses, the default first', async () => {
     const { call, db, member } = signedInServer();
     const { data } = await call<MemberAddress[]>('GET', LIST);

@@ -8,7 +8,8 @@ import type {
   MemberAddress,
 } from '../../src/common/endpoints/checkout';
 import { guard, member } from '../auth.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import type { RouteModule } from '../types.js';
@@ -53,6 +54,10 @@ const view = (a: Address): MemberAddress => ({
 
 const own = addressesOf;
 
+/** Addresses one member may keep: more than a household ever ships to, and the list stays one small reply. */
+export const MAX_ADDRESSES = 50;
+export const ADDRESS_BOOK_FULL = `收货地址最多保存${MAX_ADDRESSES}个，请删除不用的地址后再添加`;
+
 function ownAddress(db: Db, memberId: number, id: number): Address {
   const found = own(db, memberId).find((a) => a.id === id);
   if (!found) throw new ApiError('收货地址不存在', 404);
@@ -74,7 +79,9 @@ export const addressRoutes: RouteModule = (router, db) => {
   router.post(at(api.AddresAdd), guard, async (c) => {
     const body = await jsonBody(c, addSchema);
     const memberId = member(c).id;
-    const first = own(db, memberId).length === 0;
+    const count = own(db, memberId).length;
+    if (count >= MAX_ADDRESSES) throw new ApiError(ADDRESS_BOOK_FULL);
+    const first = count === 0;
     const { cityInfo: _cityInfo, ...record } = body;
     const address: Address = { ...record, id: nextId(db, 'address'), memberId };
     db.addresses.push(address);

@@ -1,6 +1,7 @@
 /** The demo member's address book: home (the default), office and a friend's school. */
 import { memberNamed } from '../account/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 
 const rows = [
   {

@@ -17,7 +17,8 @@ import {
 } from '../../src/common/endpoints/orderStates.js';
 import { ApiError } from '../envelope.js';
 import { findStore } from '../catalogue/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { findOrder, orderById, type Order, type OrderLine } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
 

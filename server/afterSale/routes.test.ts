@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
 import { deskHeaders, forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
@@ -129,8 +128,8 @@ describe('FindReturnList and ReasonEnums', () => {
       'GET',
       '/app/order/getReasonEnums',
     );
-    expect(data.returnMoneyReasonList[0]).toEqual({ code: 1, desc: '拍错/拍多/不想要了' });
-    expect(data.returnGoodsReasonList[0]).toEqual({ code: 1, desc: '拍错/拍多/不想要了' });
+    expect(data.returnMoneyReasonList?.[0]).toEqual({ code: 1, desc: '拍错/拍多/不想要了' });
+    expect(data.returnGoodsReasonList?.[0]).toEqual({ code: 1, desc: '拍错/拍多/不想要了' });
   });
 });
 

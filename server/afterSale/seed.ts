@@ -7,7 +7,8 @@ import {
 } from '../../src/common/endpoints/orderStates.js';
 import { memberNamed } from '../account/records.js';
 import { firstSkuOf } from '../catalogue/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { createOrder } from '../orders/placement.js';
 import { ordersOf, sortOrders, type Order } from '../orders/records.js';
 import { dateTimeText } from '../time.js';

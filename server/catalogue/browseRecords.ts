@@ -1,5 +1,6 @@
 /** Records of catalogue browsing: store product groups, members' search history and special topics. */
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import {
   findProduct,
   findStore,

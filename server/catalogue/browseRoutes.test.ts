@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { signedInServer } from '../../tests/support/demoServer';
 import { createServer } from '../app.js';

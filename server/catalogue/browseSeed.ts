@@ -4,9 +4,10 @@
  * Runs after every other seed: it adds to their collections and looks their records up by name.
  */
 import { memberNamed } from '../account/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { picture } from '../files/records.js';
-import { dateTimeText, DAY, HOUR, pad } from '../time.js';
+import { dateTimeText, DAY, HOUR, timeOfDayText } from '../time.js';
 import {
   categoryNamed,
   productPicture,
@@ -15,11 +16,6 @@ import {
   type Product,
   type Store,
 } from './records.js';
-
-const timeText = (ms: number) => {
-  const d = new Date(ms);
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
 
 interface NewProduct {
   name: string;
@@ -118,8 +114,8 @@ function addStore(db: Db, store: Omit<Store, 'id'>): Store {
  */
 function keepClosed(db: Db, store: Store): void {
   Object.defineProperties(store, {
-    startTime: { get: () => timeText(db.now() + HOUR), enumerable: true },
-    endTime: { get: () => timeText(db.now() + 2 * HOUR), enumerable: true },
+    startTime: { get: () => timeOfDayText(db.now() + HOUR), enumerable: true },
+    endTime: { get: () => timeOfDayText(db.now() + 2 * HOUR), enumerable: true },
   });
 }
 

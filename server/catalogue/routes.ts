@@ -15,7 +15,8 @@ import type {
 } from '../../src/common/endpoints/catalogue.js';
 import { api } from '../../src/common/api.js';
 import { guard, member, memberOfToken, tokenOf } from '../auth.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { ApiError, ok } from '../envelope.js';
 import { at } from '../paths.js';
 import { dateTimeText } from '../time.js';

@@ -1,6 +1,7 @@
 /** The catalogue of the demo mall: stores, categories, origins, products, SKUs, activities, promotions and reviews. */
 import { memberNamed } from '../account/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { picture } from '../files/records.js';
 import { dateTimeText, DAY, HOUR } from '../time.js';
 import { nextReviewId } from '../reviews/records.js';

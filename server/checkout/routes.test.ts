@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { CartStore } from '../../src/common/endpoints/cart';
 import type { RedEnvelopeListReply, SettlementReply } from '../../src/common/endpoints/checkout';

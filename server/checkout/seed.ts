@@ -1,6 +1,7 @@
 /** The demo member's red envelopes: usable ones of every threshold, two used. */
 import { memberNamed } from '../account/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { dateTimeText, dayStart, DAY } from '../time.js';
 
 // name, denomination fen, minimum goods total fen, status, days until expiry

@@ -1,7 +1,8 @@
 /** The partner's yearly supply contract: two grades of every product of the apple supply chain. */
 import { memberNamed } from '../account/records.js';
 import { categoryNamed, skusOf } from '../catalogue/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { dateTimeText, dayStart, DAY } from '../time.js';
 
 export const CONTRACT_CATEGORY = '苹果生态链';

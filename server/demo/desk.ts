@@ -39,6 +39,11 @@ function relativePath(path: string, contextPath: string): string {
   return context !== '/' && path.startsWith(`${context}/`) ? path.slice(context.length) : path;
 }
 
+/** The desk's folder as it was opened: "/demo/", or the same under the context path. */
+export function deskFolder(path: string, contextPath: string): string {
+  return `${path.slice(0, path.length - relativePath(path, contextPath).length)}/demo/`;
+}
+
 /** Middleware on /demo and /demo/*: the desk key, then (for staff actions) the body kind and the Origin. */
 export function deskGuard(options: ServerOptions): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -46,8 +51,12 @@ export function deskGuard(options: ServerOptions): MiddlewareHandler<AppEnv> {
     if (openPaths.some((open) => open.test(path))) return next();
     const fromLink = c.req.query('key');
     if (c.req.method === 'GET' && sameKey(fromLink, options.deskKey)) {
-      // The key moves into a cookie the desk's own requests carry; the address bar loses it.
-      setCookie(c, DESK_COOKIE, options.deskKey, { httpOnly: true, sameSite: 'Strict', path: '/' });
+      // The key moves into a cookie only the desk's own requests carry; the address bar loses it.
+      setCookie(c, DESK_COOKIE, options.deskKey, {
+        httpOnly: true,
+        sameSite: 'Strict',
+        path: deskFolder(c.req.path, options.contextPath),
+      });
       return c.redirect(c.req.path);
     }
     if (!sameKey(getCookie(c, DESK_COOKIE), options.deskKey)) {

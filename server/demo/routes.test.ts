@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { deskHeaders, testServer } from '../../tests/support/demoServer';
 import { createPayment } from '../orders/payments.js';
@@ -119,6 +118,17 @@ describe('the desk key', () => {
     expect(cookie).toMatch(/SameSite=Strict/i);
     const page = await app.request('/demo/', { headers: { Cookie: cookie.split(';')[0]! } });
     expect(await page.text()).toContain('发货</button>');
+  });
+
+  it.each([
+    ['/demo/', '/demo/'],
+    ['/demo', '/demo/'],
+    ['/mall/demo/', '/mall/demo/'],
+  ])('the cookie set at %s goes only to the desk at %s, never to the shop', async (path, folder) => {
+    const { app } = paidOrder();
+    const res = await app.request(`${path}?key=${encodeURIComponent(app.config.deskKey)}`);
+    const attributes = (res.headers.get('set-cookie') ?? '').split(/;\s*/);
+    expect(attributes).toContain(`Path=${folder}`);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { deskSection } from '../afterSale/desk.js';
 import { z } from 'zod';
 import { findMember } from '../account/records.js';
-import type { Db } from '../db.js';
+import { emptyDb, type Db } from '../db.js';
 import { ApiError, ok } from '../envelope.js';
 import { confirmPayment, type PayRecord } from '../orders/payments.js';
 import { orderByCode, type Order } from '../orders/records.js';
@@ -18,6 +18,8 @@ import {
   refundClosedStatus,
 } from '../../src/common/endpoints/orderStates';
 import { salesDeskSection } from '../sales/desk.js';
+import { CSP, deskPolicy } from '../securityHeaders.js';
+import { inlineScripts, hashSource } from '../../build/securityPolicy';
 
 const shipBody = z.object({ orderCode: z.string().min(1).max(64) });
 
@@ -84,9 +86,12 @@ document.querySelectorAll('button[data-code]').forEach(function (b) {
 </script>${deskSection(db)}</body></html>`;
 }
 
+/** The desk's scripts are the code's own: hashed from the page drawn from an empty store, no record's text in it. */
+export const DESK_POLICY = deskPolicy(inlineScripts(page(emptyDb(Date.now))).map(hashSource));
+
 export const demoRoutes: RouteModule = (router, db) => {
   router.get('/demo', (c) => c.redirect('/demo/'));
-  router.get('/demo/', (c) => c.html(page(db)));
+  router.get('/demo/', (c) => c.html(page(db), 200, { [CSP]: DESK_POLICY }));
   const ship = async (c: Context<AppEnv>) => {
     const { orderCode } = await jsonBody(c, shipBody);
     const order = shipOrder(db, orderCode);

@@ -1,9 +1,8 @@
-// @vitest-environment node
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { writeCompressedCopies } from '../../build/compressedCopies';
 import { TEST_TIME } from '../../tests/support/demoServer';
 import { createServer } from '../app.js';
@@ -136,5 +135,36 @@ describe('API replies', () => {
     const plain = await get(feed);
     expect(plain.headers.get('Content-Encoding')).toBeNull();
     expect(((await plain.json()) as { code: number }).code).toBe(0);
+  });
+});
+
+describe('malformed addresses', () => {
+  it.each([
+    '/static/pic/icon-1-%25E0.svg',
+    '/static/pic/icon-1-%E0.svg',
+    '/static/img/%',
+    '/static/upload/%E0',
+    '/mall/static/pic/icon-1-%25E0.svg',
+    '/mall/static/upload/%',
+    '/assets/%',
+    '/assets/%E0.js',
+    '/shop/h5/assets/%',
+    '/%E0',
+  ])('answer %s as not found, with nothing logged', async (path) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await get(path, { 'Accept-Encoding': 'br' });
+    const body = await res.text();
+    const errors = [...logged.mock.calls];
+    logged.mockRestore();
+    expect(errors).toEqual([]);
+    // Files answer a plain 404; an address outside them is an unknown API path.
+    if (res.status === 200) expect(JSON.parse(body)).toMatchObject({ code: 404 });
+    else expect(res.status).toBe(404);
+  });
+
+  it('still draws an icon whose label is written in percent-encoding', async () => {
+    const res = await get(`/static/pic/icon-1-${encodeURIComponent('水')}.svg`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('>水</text>');
   });
 });

@@ -140,7 +140,8 @@ export function drawPicture(name: string): string | undefined {
     return bannerSvg(n, title, subtitle);
   }
   if ((m = /^avatar-(\d+)$/.exec(base))) return avatarSvg(Number(m[1]));
-  if ((m = /^icon-(\d+)-(.+)$/.exec(base))) return iconSvg(Number(m[1]), decodeURIComponent(m[2]!));
+  // The router has decoded the name once already.
+  if ((m = /^icon-(\d+)-(.+)$/.exec(base))) return iconSvg(Number(m[1]), m[2]!);
   if ((m = /^store-(\d+)$/.exec(base))) return iconSvg(Number(m[1]) + 3, '店');
   if (base === 'logoback') return headerSvg('鲜果直达 品质生活');
   if (base === 'fruits4' || base === 'supply-chain') return headerSvg('苹果生态链 供应链直采');

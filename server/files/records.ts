@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../db.js';
+import { drawPicture } from './pictures.js';
 
 export interface Upload {
   contentType: string;
@@ -28,17 +29,6 @@ export function picture(name: string): string {
   return `/static/pic/${name}`;
 }
 
-/**
- * Whether a member may put `address` into a record others see (a review, an after-sale case, an avatar): one of
- * its own uploads, or a picture this server draws. Anything else (another member's upload, an outside host, a
- * script address) would make every viewer fetch what the member chose.
- */
-export function isOwnPicture(db: Db, memberId: number, address: string): boolean {
-  const upload = /^\/static\/upload\/([0-9a-f]+\.[a-z]+)$/.exec(address)?.[1];
-  if (upload !== undefined) return db.uploads.get(upload)?.memberId === memberId;
-  return /^\/static\/(?:pic|img)\/\w[\w.-]*$/.test(address);
-}
-
 /** Temporary folders made here; they go when the process ends (a folder of the setting stays). */
 const madeFolders = new Set<string>();
 
@@ -57,4 +47,16 @@ export function uploadedBytes(db: Db, memberId: number): number {
   let total = 0;
   for (const u of db.uploads.values()) if (u.memberId === memberId) total += u.size;
   return total;
+}
+
+/**
+ * Whether a member may put `url` into a record others see (a review, an after-sale case, an avatar): one of its
+ * own uploads, or a picture this server draws. Anything else (another member's upload, an outside host, a script
+ * address) would make every viewer fetch what the member chose.
+ */
+export function isOwnPicture(db: Db, memberId: number, url: string): boolean {
+  const upload = /^\/static\/upload\/([^/?#\\]+)$/.exec(url)?.[1];
+  if (upload !== undefined) return db.uploads.get(upload)?.memberId === memberId;
+  const drawn = /^\/static\/(?:pic|img)\/([\w.-]+)$/.exec(url)?.[1];
+  return drawn !== undefined && drawPicture(drawn) !== undefined;
 }

@@ -21,7 +21,8 @@ const notFound = (c: Context<AppEnv>) => c.text('图片不存在', 404);
 export function registerStatic(app: Hono<AppEnv>): void {
   const pictureRoute = (c: Context<AppEnv>) => {
     const name = c.req.param('name') ?? '';
-    const body = drawnPicture(name);
+    // Decoded once by the router: a "%" left over was malformed or encoded twice, and no picture is named so.
+    const body = name.includes('%') ? undefined : drawnPicture(name);
     if (body === undefined) return notFound(c);
     return c.body(body, 200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',

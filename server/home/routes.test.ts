@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { sessionOf, testServer, TEST_TIME as AT } from '../../tests/support/demoServer';
 import type { DemoServer as Server } from '../app.js';

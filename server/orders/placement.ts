@@ -16,7 +16,8 @@ import {
   isRunning,
 } from '../catalogue/records.js';
 import { ENVELOPE_UNUSABLE, envelopeProblem, type RedEnvelope } from '../checkout/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText, pad, wallClock } from '../time.js';
 import { dueOrders, scheduleClose } from './closing.js';

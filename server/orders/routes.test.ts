@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
@@ -30,6 +29,16 @@ function server() {
 
 const first = (list: Order[], test: (o: Order) => boolean = () => true) => list.find(test)!;
 
+/** What the payment sheet sends back to confirm: the payment parameters under the provider's own names. */
+const providerRecord = (data: Record<string, unknown>) => ({
+  appid: data.appId,
+  partnerid: data.partnerId,
+  prepayid: data.prepayId,
+  package: data.packageValue,
+  noncestr: data.nonceStr,
+  timestamp: data.timeStamp,
+});
+
 describe('order endpoints are for members only', () => {
   it.each([
     ['POST', '/app/order/findOrderList'],
@@ -47,7 +56,7 @@ describe('order endpoints are for members only', () => {
     const body = await (
       await app.request(path, { method, body: method === 'POST' ? '{}' : undefined })
     ).json();
-    expect(body).toMatchObject({ code: 401, msg: '登录已过期，请重新登录' });
+    expect(body).toMatchObject({ code: 401, msg: '请先登录' });
   });
 });
 
@@ -308,15 +317,7 @@ describe('ContinuePay', () => {
     ]);
     expect(data).toMatchObject({ orderCode: unpaid.orderCode, totalFee: String(unpaid.orderSum) });
     expect(app.db.payments.get(data.prepayId)?.orderCode).toBe(unpaid.orderCode);
-    const record = {
-      ...data,
-      appid: data.appId,
-      partnerid: data.partnerId,
-      prepayid: data.prepayId,
-      package: data.packageValue,
-      noncestr: data.nonceStr,
-      timestamp: data.timeStamp,
-    };
+    const record = { ...data, ...providerRecord(data) };
     expect((await post('/demo/pay/confirm', record)).code).toBe(0);
     expect(unpaid).toMatchObject({ orderStatus: 2, paySum: unpaid.orderSum });
   });
@@ -339,15 +340,7 @@ describe('ContinuePay', () => {
     await post('/app/order/continuePay', { orderCode: unpaid.orderCode });
     expect(app.db.payments.has(data.prepayId)).toBe(false);
     expect(app.db.payments.size).toBe(1);
-    const record = {
-      appid: data.appId,
-      partnerid: data.partnerId,
-      prepayid: data.prepayId,
-      package: data.packageValue,
-      noncestr: data.nonceStr,
-      timestamp: data.timeStamp,
-      sign: data.sign,
-    };
+    const record = { ...providerRecord(data), sign: data.sign };
     expect((await post('/demo/pay/confirm', record)).msg).toBe('支付信息无效');
     expect(unpaid.orderStatus).toBe(1);
   });

@@ -3,7 +3,8 @@
  * themselves are the catalogue's `comments` (a product's list reads them); this domain writes them.
  */
 import type { Comment } from '../catalogue/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { isOwnPicture } from '../files/records.js';
 import { lineById, type Order, type OrderLine } from '../orders/records.js';
 import { CommentStatus, OrderStatus } from '../../src/common/endpoints/orderStates';

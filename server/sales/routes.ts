@@ -21,7 +21,8 @@ import {
 import { guard, member } from '../auth.js';
 import { findMember, type Member } from '../account/records.js';
 import { findStore } from '../catalogue/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { dateTimeText } from '../time.js';
 import { ApiError, ok } from '../envelope.js';
 import type { RouteModule } from '../types.js';

@@ -2,7 +2,8 @@
 import type { CommissionType } from '../../src/common/endpoints/sales.js';
 import { memberNamed } from '../account/records.js';
 import { storeNamed } from '../catalogue/records.js';
-import { nextId, type Db } from '../db.js';
+import type { Db } from '../db.js';
+import { nextId } from '../ids.js';
 import { picture } from '../files/records.js';
 import { dateTimeText } from '../time.js';
 import { tenantCodeOf, type SalesAgentRecord, type SalesState } from './records.js';

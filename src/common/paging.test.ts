@@ -6,7 +6,15 @@ import { feedPage } from '../../tests/support/catalogue';
 import ListFoot from '@/components/ListFoot.vue';
 import { PAGE } from '@/shell/lifecycle';
 import { emptyHooks, type PageInstance } from '@/shell/stack';
-import { useGrowingList, usePagedList, type ListOptions, type PageReply, type PagedList } from './paging';
+import { HttpError } from './httpError';
+import {
+  useGrowingList,
+  usePagedList,
+  type ListOptions,
+  type ListState,
+  type PageReply,
+  type PagedList,
+} from './paging';
 
 type Row = { id: number };
 
@@ -14,7 +22,7 @@ type Row = { id: number };
 interface Asked {
   args: number[];
   answer(reply: PageReply<Row>): Promise<void>;
-  fail(): Promise<void>;
+  fail(error?: Error): Promise<void>;
 }
 
 /** A fetch that records every request and leaves it out until the test answers it. */
@@ -28,8 +36,8 @@ function scriptedFetch() {
           resolve(reply);
           await flushPromises();
         },
-        async fail() {
-          reject(new Error('服务繁忙'));
+        async fail(error = new Error('服务繁忙')) {
+          reject(error);
           await flushPromises();
         },
       });
@@ -56,7 +64,7 @@ function inPage<L>(build: () => L, draw: (list: L) => VNode | null = () => null)
   return {
     list,
     async load() {
-      for (const hook of page.hooks.load) hook({});
+      for (const hook of page.hooks.load) void hook({});
       await flushPromises();
     },
     async reachBottom() {
@@ -271,6 +279,138 @@ describe('useGrowingList', () => {
     await last().answer({ rows: first(15), total: 15 });
     expect(list.foot.value).toBe('nomore');
     expect(asked.map((a) => a.args)).toEqual([[10], [20], [20]]);
+  });
+});
+
+describe('the state of a list', () => {
+  /** One step of a script: what the test does, then the state it expects. */
+  type Step = ['ask' | 'restart' | ['answer', PageReply<Row>] | 'refused' | 'unanswered', ListState];
+  const ten = { rows: Array.from({ length: 10 }, (_, id) => ({ id })), total: 15 };
+  const five = { rows: [{ id: 10 }, { id: 11 }, { id: 12 }, { id: 13 }, { id: 14 }], total: 15 };
+
+  async function play(list: PagedList<Row>, last: () => Asked, steps: Step[]) {
+    const seen: ListState[] = [list.state.value];
+    for (const [act] of steps) {
+      if (act === 'ask') void list.next();
+      else if (act === 'restart') void list.restart();
+      else if (act === 'refused') await last().fail(new HttpError('服务繁忙', '500'));
+      else if (act === 'unanswered') await last().fail(new HttpError('', undefined, true));
+      else await last().answer(act[1]);
+      seen.push(list.state.value);
+    }
+    return seen;
+  }
+
+  it.each<[string, ListOptions, Step[]]>([
+    [
+      'rows, then the rest',
+      {},
+      [
+        ['ask', 'loading'],
+        [['answer', ten], 'ready'],
+        ['ask', 'ready'],
+        [['answer', five], 'done'],
+      ],
+    ],
+    [
+      'a first reply without rows',
+      {},
+      [
+        ['ask', 'loading'],
+        [['answer', { rows: [], total: 0 }], 'empty'],
+      ],
+    ],
+    [
+      'no answer at first, then rows on the retry',
+      {},
+      [
+        ['ask', 'loading'],
+        ['unanswered', 'unreachable'],
+        ['ask', 'loading'],
+        [['answer', ten], 'ready'],
+      ],
+    ],
+    [
+      'a refusal at first',
+      {},
+      [
+        ['ask', 'loading'],
+        ['refused', 'error'],
+      ],
+    ],
+    [
+      'a failure once rows are shown: only the foot tells',
+      {},
+      [
+        ['ask', 'loading'],
+        [['answer', ten], 'ready'],
+        ['ask', 'ready'],
+        ['unanswered', 'ready'],
+      ],
+    ],
+    [
+      'a failure after an empty reply keeps it empty',
+      { askPastEnd: true },
+      [
+        ['ask', 'loading'],
+        [['answer', { rows: [] }], 'empty'],
+        ['ask', 'empty'],
+        ['unanswered', 'empty'],
+      ],
+    ],
+    [
+      'a restart starts over',
+      {},
+      [
+        ['ask', 'loading'],
+        [['answer', ten], 'ready'],
+        ['restart', 'loading'],
+        ['unanswered', 'unreachable'],
+      ],
+    ],
+    [
+      'the home feed: a reply with total 0 as if it never came',
+      FEED,
+      [
+        ['ask', 'loading'],
+        [['answer', { rows: [], total: 0 }], 'loading'],
+      ],
+    ],
+  ])('paged: %s', async (_c, options, steps) => {
+    const { list, last } = pager(options);
+    expect(await play(list, last, steps)).toEqual(['loading', ...steps.map(([, state]) => state)]);
+  });
+
+  it.each<[string, Step[]]>([
+    [
+      'growing to its end',
+      [
+        ['ask', 'loading'],
+        [['answer', ten], 'ready'],
+        ['ask', 'ready'],
+        [['answer', { rows: [...ten.rows, ...five.rows], total: 15 }], 'done'],
+      ],
+    ],
+    [
+      'emptied on the server',
+      [
+        ['ask', 'loading'],
+        [['answer', ten], 'ready'],
+        ['ask', 'ready'],
+        [['answer', { rows: [] }], 'empty'],
+      ],
+    ],
+    [
+      'no answer at first',
+      [
+        ['ask', 'loading'],
+        ['unanswered', 'unreachable'],
+      ],
+    ],
+  ])('growing: %s', async (_c, steps) => {
+    const server = scriptedFetch();
+    const { list } = inPage(() => useGrowingList<Row>(server.fetch, { immediate: false }));
+    expect(await play(list, server.last, steps)).toEqual(['loading', ...steps.map(([, state]) => state)]);
   });
 });
 

@@ -6,9 +6,22 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue';
 import { onLoad, onReachBottom, useContentGrew } from '@/shell/lifecycle';
 import { useLatest } from './guards';
+import { isUnreachable } from './http';
 
 /** What the foot under a list shows (drawn by `components/ListFoot.vue`). */
 export type ListFootState = 'loadmore' | 'loading' | 'nomore' | 'error';
+
+/**
+ * What a list's screen shows as a whole, beside its foot:
+ * - `loading`: nothing has arrived since the start (or restart); the screen shows no empty state yet.
+ * - `unreachable`: the first request had no answer at all (`isUnreachable`); the screen offers to ask again.
+ * - `error`: the server refused the first request (the HTTP client has shown its message).
+ * - `empty`: a reply arrived and the list holds no rows.
+ * - `ready`: rows are shown and more may come.
+ * - `done`: rows are shown and the last of them has arrived.
+ * Once a reply has arrived a failure changes only the foot: the rows shown stay.
+ */
+export type ListState = 'loading' | 'empty' | 'unreachable' | 'ready' | 'done' | 'error';
 
 /** One reply: its rows, and when the server tells them, the number of rows or of pages in all. */
 export interface PageReply<Row> {
@@ -39,6 +52,8 @@ export interface ListOptions {
 export interface PagedList<Row> {
   rows: Ref<Row[]>;
   foot: Ref<ListFootState>;
+  /** The list as a whole: see `ListState`. */
+  state: Ref<ListState>;
   /** Asks for more; does nothing while a request is out, or at the end (unless `askPastEnd`). */
   next(): Promise<void>;
   /** Empties the list, drops every reply still out and asks for the first rows again. */
@@ -70,15 +85,19 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
   } = options;
   const rows = shallowRef<Row[]>([]);
   const foot = ref<ListFootState>('loadmore');
+  const state = ref<ListState>('loading');
   const latest = useLatest();
   const contentGrew = useContentGrew();
   /** The last step that arrived with rows to count. */
   let done = 0;
   let out = false;
+  /** Whether a reply has arrived since the start: until then a failure is the state of the whole screen. */
+  let answered = false;
 
   async function next() {
     if (out || (foot.value === 'nomore' && !askPastEnd)) return;
     out = true;
+    if (!answered) state.value = 'loading';
     const before = foot.value === 'error' ? 'loadmore' : foot.value;
     const step = done + 1;
     foot.value = 'loading';
@@ -86,21 +105,26 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
     try {
       // A reply dropped by a restart never settles, so nothing below runs for it.
       reply = await latest(stepper.ask(step, pageSize));
-    } catch {
+    } catch (error) {
       out = false;
       foot.value = failedFoot === 'error' ? 'error' : before;
+      if (!answered) state.value = isUnreachable(error) ? 'unreachable' : 'error';
       return;
     }
     out = false;
     if (ignoreEmptyTotal && given(reply.total) && reply.total <= 0) {
+      // As if it never came: the foot and the state stay as they were.
       foot.value = before;
       return;
     }
     done = step;
+    answered = true;
     const arrived = rowsOf(reply);
     const held = rows.value.length;
     rows.value = stepper.merge(rows.value, arrived);
-    foot.value = stepper.ended(rows.value, arrived, reply, step, pageSize) ? 'nomore' : 'loadmore';
+    const ended = stepper.ended(rows.value, arrived, reply, step, pageSize);
+    foot.value = ended ? 'nomore' : 'loadmore';
+    state.value = rows.value.length === 0 ? 'empty' : ended ? 'done' : 'ready';
     // Only new rows count: a reply past the end that adds none must not ask again, and again.
     if (rows.value.length > held) void nextTick(contentGrew);
   }
@@ -109,15 +133,17 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
     latest.invalidate();
     out = false;
     done = 0;
+    answered = false;
     rows.value = [];
     foot.value = 'loadmore';
+    state.value = 'loading';
     return next();
   }
 
   // Deferred past the page's other load hooks, so the first request can use what they read from the query.
   if (immediate) onLoad(() => void Promise.resolve().then(next));
   onReachBottom(() => void next());
-  return { rows, foot, next, restart };
+  return { rows, foot, state, next, restart };
 }
 
 /**

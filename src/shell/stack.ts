@@ -8,12 +8,14 @@ import { loadPullRefresh, loadScreen } from './screens';
 import { askStartRequests } from './startRequests';
 
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R;
+/** A hook that may be async: its failure is logged like a thrown one. */
+type AsyncHook<A extends unknown[] = []> = Hook<A, void | Promise<unknown>>;
 
 export interface PageHooks {
-  load: Hook<[Record<string, string>]>[];
-  show: Hook[];
-  hide: Hook[];
-  unload: Hook[];
+  load: AsyncHook<[Record<string, string>]>[];
+  show: AsyncHook[];
+  hide: AsyncHook[];
+  unload: AsyncHook[];
   reachBottom: Hook[];
   /** May return a promise: the refresh indicator stays until it settles. */
   pullDownRefresh: Hook<[], void | Promise<unknown>>[];
@@ -100,7 +102,8 @@ function cancelDelayed(page: PageInstance) {
 function run<A extends unknown[]>(hooks: Hook<A, unknown>[], ...args: A) {
   for (const hook of hooks) {
     try {
-      hook(...args);
+      const done = hook(...args);
+      if (done instanceof Promise) done.catch((error: unknown) => platform().log('page hook failed', error));
     } catch (error) {
       platform().log('page hook failed', error);
     }

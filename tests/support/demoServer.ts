@@ -16,14 +16,16 @@ export const TEST_TIME = mallInstant(2025, 6, 18, 10, 30);
 export interface TestServerOptions {
   now?: () => number;
   smsCode?: string;
+  trustedProxies?: string[];
 }
 
 /** A freshly seeded server on a fixed clock, with no update announced. */
 export function testServer({
   now = () => TEST_TIME,
   smsCode = '123456',
+  trustedProxies = [],
 }: TestServerOptions = {}): DemoServer {
-  return createServer({ now, smsCode, updateUrl: '' });
+  return createServer({ now, smsCode, updateUrl: '', trustedProxies });
 }
 
 /** A fresh session of a seeded member (by account name) on `app`: the `token` header value and the member. */
@@ -112,4 +114,16 @@ export function forbidScans(db: DemoServer['db']): void {
   db.orders = guarded(db.orders, 'order');
   db.afterSales = guarded(db.afterSales, 'case');
   db.comments = guarded(db.comments, 'review');
+}
+
+/** The first bytes of a PNG: enough for the upload endpoints' picture check. */
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+/** Uploads a small picture with the session `token` ("Bearer …") through the form upload; gives its address. */
+export async function uploadPicture(app: DemoServer, token: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
+  form.append('folderId', '-1');
+  const response = await app.request('/app/files/upload', { method: 'POST', headers: { token }, body: form });
+  return ((await response.json()) as Reply<{ url: string }>).data.url;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/vue';
 import { areaList } from '@vant/area-data';
-import CitySelect from './citySelect.vue';
+import CitySelect from './CitySelect.vue';
 import { citiesOf, districtsOf, provinces } from './regions';
 
 const nanchangDistricts = Object.entries(areaList.county_list)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createEvent, fireEvent, render, screen } from '@testing-library/vue';
 import { flushPromises, mountPage } from '../../../tests/support/app';
-import Consent from './consent.vue';
+import Consent from './Consent.vue';
 
 const props = {
   title: '服务协议',

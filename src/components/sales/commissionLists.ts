@@ -18,7 +18,7 @@ const read = (data: PagedRecordsReply<SalesOrder> | undefined): PageReply<SalesO
 
 /** The two lists as the commission tabs draw them. */
 export type CommissionLists = ReturnType<typeof useCommissionLists>;
-/** One of them: its rows, foot, and whether its first load had no reply. */
+/** One of them: its rows, foot, and the state of the list as a whole. */
 export type CommissionList = CommissionLists['direct'];
 
 /**
@@ -42,8 +42,7 @@ export function useCommissionLists(options: { unsettledOnly: boolean }) {
     return {
       rows: growing.rows,
       foot: growing.foot,
-      unreachable: growing.unreachable,
-      loaded: growing.opened,
+      state: growing.state,
       retry: () => growing.next(),
     };
   };

@@ -1,49 +1,41 @@
 /** The list behaviours the sales screens share: a list loaded once, and a growing list with its opening overlay. */
-import { ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import type { ModelRequest, RecordsReply, TenantRequest } from '@/common/endpoints/sales';
+import { useFirstLoad } from '@/common/firstLoad';
 import { withLoading } from '@/common/hookUi';
-import { isUnreachable, request, type Envelope } from '@/common/http';
-import { useGrowingList, type PageReply } from '@/common/paging';
+import { request, type Envelope } from '@/common/http';
+import { useGrowingList, type PageReply, type PagedList } from '@/common/paging';
 
 /**
- * The records of one store asked for once (`model` with the tenant code, POST): the rows, whether a reply
- * came, and whether the first load had no reply at all (then the screen offers to ask again).
+ * The records of one store asked for once (`model` with the tenant code, POST): the rows, and the state of
+ * the first load (`useFirstLoad`: rows shown survive a failure; a refusal has been shown by the HTTP client).
  */
 export function useStoreRecords<Row>(path: string) {
-  const rows = shallowRef<Row[]>([]);
-  const loaded = ref(false);
-  const unreachable = ref(false);
   let tenantCode = '';
-
-  async function load() {
-    unreachable.value = false;
-    const body: ModelRequest<TenantRequest> = { model: { tenantCode } };
-    try {
+  const first = useFirstLoad(
+    async () => {
+      const body: ModelRequest<TenantRequest> = { model: { tenantCode } };
       const reply = await withLoading('加载中...', request<RecordsReply<Row>>(path, body, 'POST'));
-      rows.value = Array.isArray(reply.data?.records) ? reply.data.records : [];
-      loaded.value = true;
-    } catch (error) {
-      // Rows shown survive a failure; a refusal has been shown by the HTTP client.
-      unreachable.value = isUnreachable(error) && !loaded.value;
-    }
-  }
+      return Array.isArray(reply.data?.records) ? reply.data.records : [];
+    },
+    { isEmpty: (rows) => !rows.length },
+  );
 
   return {
-    rows,
-    loaded,
-    unreachable,
-    load,
+    rows: computed<Row[]>(() => first.data.value ?? []),
+    state: first.state,
+    load: first.load,
     start(code: string) {
       tenantCode = code;
-      return load();
+      return first.load();
     },
   };
 }
 
 /**
- * A growing list (10 rows, then 20, ... each reply replacing the rows, an empty one included) whose first
- * request runs under the loading overlay unless `overlay` is false. Every real bottom reach asks again,
- * even past the end: a store may have sold more since.
+ * A growing list (10 rows, then 20, ... each reply replacing the rows, an empty one included) whose requests
+ * run under the loading overlay until a reply has arrived, unless `overlay` is false. Every real bottom reach
+ * asks again, even past the end: a store may have sold more since.
  */
 export function useGrowingRecords<Row, Reply>(
   ask: (size: number) => Promise<Envelope<Reply>>,
@@ -51,21 +43,13 @@ export function useGrowingRecords<Row, Reply>(
   options: { overlay?: boolean } = {},
 ) {
   const { overlay = true } = options;
-  const opened = ref(false);
-  const unreachable = ref(false);
-  const list = useGrowingList<Row>(
+  const list: PagedList<Row> = useGrowingList<Row>(
     async (size) => {
-      try {
-        const reply = await (opened.value || !overlay ? ask(size) : withLoading('加载中...', ask(size)));
-        opened.value = true;
-        unreachable.value = false;
-        return read(reply.data);
-      } catch (error) {
-        unreachable.value = isUnreachable(error) && !opened.value;
-        throw error;
-      }
+      const opening = overlay && list.state.value === 'loading';
+      const reply = await (opening ? withLoading('加载中...', ask(size)) : ask(size));
+      return read(reply.data);
     },
     { immediate: false, askPastEnd: true },
   );
-  return { ...list, opened, unreachable };
+  return list;
 }

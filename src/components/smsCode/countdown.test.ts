@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/vue';
 import { flushPromises } from '@vue/test-utils';
 import { effectScope } from 'vue';
-import SmsCodeButton from './smsCodeButton.vue';
+import SmsCodeButton from './SmsCodeButton.vue';
 import { useSmsCountdown } from './countdown';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { appState } from '@/common/appState';
 import { shell } from '@/shell/stack';
 import { flushPromises, mountPage } from '../../../tests/support/app';
 import { envelope, queryOf } from '../../../tests/support/replies';
-import Update from './update.vue';
+import Update from './Update.vue';
 import { packageAddress } from './packageAddress';
 
 async function placeDialog(system: string | undefined, reply = envelope({ flag: 0 })) {

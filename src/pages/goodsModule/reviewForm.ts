@@ -27,9 +27,15 @@ export function useReviewForm(send: (words: ReviewWords) => Promise<unknown>, op
   const { urls: pictureUrls, ready: picturesReady } = useFormPictures('pictures');
   // Whether the form is still the page shown: a reply that arrives after the customer left replaces nothing.
   let shown = true;
-  onShow(() => (shown = true));
-  onHide(() => (shown = false));
-  onUnload(() => (shown = false));
+  onShow(() => {
+    shown = true;
+  });
+  onHide(() => {
+    shown = false;
+  });
+  onUnload(() => {
+    shown = false;
+  });
 
   const submit = singleFlight(async () => {
     if (text.value.trim() === '') return msg('请先说点什么吧');

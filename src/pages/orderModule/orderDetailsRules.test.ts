@@ -54,12 +54,18 @@ describe('order details rules', () => {
   });
 
   it.each([
-    [2990, 2, 500, { price: 5980, paid: 5480 }],
-    [2990, 2, null, { price: 5980, paid: 5980 }],
-    [1000, 1, 0, { price: 1000, paid: 1000 }],
-  ])('a line of %i fen × %i with discount %j costs %j', (sellPrice, buyNum, discountAmount, prices) => {
-    expect(linePrices({ sellPrice, buyNum, discountAmount: discountAmount as number })).toEqual(prices);
-  });
+    [2990, 2, 500, undefined, { price: 5980, paid: 5480 }],
+    [2990, 2, null, undefined, { price: 5980, paid: 5980 }],
+    [1000, 1, 0, undefined, { price: 1000, paid: 1000 }],
+    [2990, 2, 500, 1000, { price: 5980, paid: 4480 }],
+    [2990, 2, 0, 'x', { price: 5980, paid: 5980 }],
+  ])(
+    'a line of %i fen × %i with envelope share %j and reduction share %j costs %j',
+    (sellPrice, buyNum, discountAmount, promotionAmount, prices) => {
+      const line = { sellPrice, buyNum, discountAmount: discountAmount as number };
+      expect(linePrices({ ...line, promotionAmount: promotionAmount as number | undefined })).toEqual(prices);
+    },
+  );
 
   type Case = [number, Partial<Parameters<typeof detailLine>[0]>, string[]];
   const controls: Case[] = [

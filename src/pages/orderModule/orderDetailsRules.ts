@@ -50,10 +50,15 @@ export function goodsTotal(lines: readonly Pick<DetailLine, 'sellPrice' | 'buyNu
   return lines.reduce((sum, line) => sum + wholeFen(line.sellPrice) * wholeFen(line.buyNum), 0);
 }
 
-/** A line's price before ("价格") and after ("实付") its share of the discount, fen. */
-export function linePrices(line: Pick<DetailLine, 'sellPrice' | 'buyNum' | 'discountAmount'>) {
+/**
+ * A line's price before ("价格") and after ("实付") its shares of the red envelope and of the store's full
+ * reduction, fen: the lines' 实付 add up to what the order's goods were paid.
+ */
+export function linePrices(
+  line: Pick<DetailLine, 'sellPrice' | 'buyNum' | 'discountAmount' | 'promotionAmount'>,
+) {
   const price = line.sellPrice * line.buyNum;
-  return { price, paid: price - wholeFen(line.discountAmount) };
+  return { price, paid: price - wholeFen(line.discountAmount) - wholeFen(line.promotionAmount) };
 }
 
 export type LineControl =

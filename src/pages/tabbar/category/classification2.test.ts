@@ -63,7 +63,7 @@ describe('category tab: choosing', () => {
     expect(screen.getByText('热带水果').classList.contains('on')).toBe(true);
     expect(appState.classId).toBe('');
     expect(feeds(app.platform)[0]).toMatchObject({ categoryId: '13' });
-    app.top().hooks.show.forEach((hook) => hook());
+    for (const hook of app.top().hooks.show) void hook();
     await flushPromises();
     expect(app.platform.sent(CATEGORIES)).toHaveLength(1);
   });
@@ -103,7 +103,7 @@ describe('category tab: choosing', () => {
       standard(p);
     });
     expect(appState.refresh).toBe(true);
-    app.top().hooks.show.forEach((hook) => hook());
+    for (const hook of app.top().hooks.show) void hook();
     await flushPromises();
     expect(app.platform.sent(CATEGORIES)).toHaveLength(2);
     expect(appState.refresh).toBe(false);
@@ -329,7 +329,7 @@ describe('category tab: quick-buy sheet', () => {
     const app = await openSheet();
     const popup = body.querySelector<HTMLElement>('.sheet')!;
     expect(popup.style.display).not.toBe('none');
-    app.top().hooks.hide.forEach((hook) => hook());
+    for (const hook of app.top().hooks.hide) void hook();
     await flushPromises();
     expect(popup.style.display).toBe('none');
   });
