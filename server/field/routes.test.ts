@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FieldItem, FieldReport } from '../../src/common/endpoints/field';
 import { REPORT_MAX_BYTES } from '../../src/common/endpoints/field';

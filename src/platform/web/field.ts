@@ -20,7 +20,7 @@ import {
   type VitalName,
 } from '@/common/endpoints/field';
 import type { ApiFailure } from '../types';
-import { takeNotes, type FieldNote } from './fieldNotes';
+import type { FieldNote } from './fieldNotes';
 
 const OTHER = 'other';
 
@@ -162,6 +162,8 @@ export interface ReporterStart {
   /** The page the app opened on: the load's vitals (LCP, FCP, TTFB) belong to it. */
   landingRoute: string;
   routePath: () => string;
+  /** Hands over the notes made so far and every later one (`fieldNotes.takeNotes`). */
+  takeNotes: (take: (note: FieldNote) => void) => void;
 }
 
 const LOAD_VITALS = new Set(['LCP', 'FCP', 'TTFB']);
@@ -182,7 +184,7 @@ export function startReporter(start: ReporterStart): void {
   onCLS(onVital, options);
   onFCP(onVital, options);
   onTTFB(onVital, options);
-  takeNotes((made) => batch.add(itemOf(made)));
+  start.takeNotes((made) => batch.add(itemOf(made)));
   const send = () => {
     for (const item of latest.values()) batch.add(item);
     latest.clear();

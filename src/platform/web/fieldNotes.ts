@@ -73,7 +73,7 @@ export function startFieldReports(start: FieldStart): void {
     .idle()
     .then(() => import('./field'))
     .then((reporter) =>
-      reporter.startReporter({ url: start.url, version: start.version, landingRoute, routePath }),
+      reporter.startReporter({ url: start.url, version: start.version, landingRoute, routePath, takeNotes }),
     )
     // Without the reporter's code (offline, a new release) this page life reports nothing, and says nothing.
     .catch(() => undefined);
