@@ -67,6 +67,9 @@ describe('accessibility', () => {
     await page.waitForSelector('#splash', { state: 'detached' });
     const host = page.locator(`[data-page="${route.split('?')[0]}"]`).first();
     await settledOn(page, api, host.getByText(screen.shown));
+    // A toast the screen met on its way (a refused pricing) fades out while the rules run, and a fading text
+    // reads as faint: the rules look at the screen once it is gone.
+    await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' });
     const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
     const grave = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

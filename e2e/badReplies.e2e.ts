@@ -16,34 +16,12 @@ import { pageDefs } from '../src/pages';
 import { callApi, signInByApi } from './support/api';
 import { badReplies, representativeReplies, wrongTexts, type BadReply } from './support/badReplies';
 import { useDemoMall } from './support/harness';
+import { accountFor, sampleQueries } from './support/routeVisits';
 
 const PASSWORD = 'bad-replies-1';
 const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD, DEMO_PARTNER_PASSWORD: PASSWORD });
 const everything = process.env.BAD_REPLIES === 'all';
 
-/** The sales programme of store 1, whose agent `partner` is, as the sales screens hand it on. */
-const programme = JSON.stringify({ tenantCode: 'T1001', storeId: 1 });
-
-/**
- * Routes that need a query to show more than their empty state, with a seeded record's keys, so that
- * their replies reach the screen. `orderId` is filled in with one of the demo member's orders.
- */
-function sampleQueries(orderId: string): Record<string, Record<string, string>> {
-  return {
-    'pages/goodsModule/goodsDetails': { id: '1' },
-    'pages/store/index': { storeId: '1' },
-    'pages/orderModule/orderDetails': { orderId },
-    'pages/homeModule/special': { key: 'autumn-apple' },
-    'pages/distributionModule/recruit': { tenantCode: 'T1001' },
-    'pages/distributionModule/distributionOrder': { tenantCode: 'T1001' },
-    'pages/distributionModule/salesIndex': { tenantCode: programme },
-    'pages/distributionModule/totalPersonnel': { tenantCode: programme },
-    'pages/distributionModule/totalClient': { tenantCode: programme },
-    'pages/distributionModule/promotion': { tenantCode: programme },
-    'pages/distributionModule/invite': { tenantCode: programme },
-    'pages/distributionModule/commodity': { storeId: programme },
-  };
-}
 let sampleQuery: Record<string, Record<string, string>> = {};
 
 const RECORD_PROBLEMS = `(() => {
@@ -158,13 +136,6 @@ function kindsFor(routeIndex: number, signedIn: boolean) {
 /** Routes open side by side, each in a context of its own, so the slow kinds of one do not hold up the rest. */
 const routes = pageDefs.map((def, index) => ({ path: def.path, index }));
 
-/**
- * The sales and partner-contract screens and the user centre (with its contract block) are signed in as
- * `partner` (an agent and a contract holder), so their real replies reach the screen; the rest as `demo`,
- * who has orders in every status.
- */
-const accountFor = (path: string) =>
-  /^pages\/(distributionModule\/|tabbar\/user\/(hehuo_detail|baobiao|user)$)/.test(path) ? 'partner' : 'demo';
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, type ExpectStatic } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -213,15 +213,25 @@ export function trackApi(page: Page): ApiTrack {
 }
 
 /**
- * Until a screen has settled: its own sign `shown` is visible, every API request it made is answered, and no
- * loading overlay is up.
+ * Until a screen has settled: its own sign `shown` is visible, every API request it made is answered, no
+ * loading overlay is up, and nothing is moving into place (a toast fading in reads as faint text to a contrast
+ * check). A test run side by side with others passes its own `expect`.
  */
 export async function settledOn(
   page: Page,
   api: ApiTrack,
   shown: ReturnType<Page['locator']>,
+  check: ExpectStatic = expect,
 ): Promise<void> {
   await shown.first().waitFor({ state: 'visible' });
-  await expect.poll(() => api.inFlight()).toBe(0);
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+  await check.poll(() => api.inFlight()).toBe(0);
+  await check.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+  await check.poll(() => page.evaluate(finiteAnimationsRunning)).toBe(0);
+}
+
+/** Transitions and animations of the document that are running and will end (a spinner's never does). */
+function finiteAnimationsRunning(): number {
+  return document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
 }

@@ -118,11 +118,14 @@ describe('text-message login', () => {
     expect(reply.msg).toBe(WRONG_CODE);
   });
 
-  it.each(['1380000000', '23800000000', ''])('refuses to text "%s"', async (phone) => {
-    const reply = await call(server(), '/app/auth/login/verify', { phone });
-    expect(reply.code).toBe(400);
-    expect(reply.msg).toMatch(/^参数错误：phone/);
-  });
+  it.each(['1380000000', '23800000000', '', '16612345678', '19912345678', '12812345678'])(
+    'refuses to text "%s"',
+    async (phone) => {
+      const reply = await call(server(), '/app/auth/login/verify', { phone });
+      expect(reply.code).toBe(400);
+      expect(reply.msg).toMatch(/^参数错误：phone/);
+    },
+  );
 
   it('answers WeChat login with the need for the WeChat app', async () => {
     const reply = await call(server(), '/mall/app/auth/wx/miniApp', { code: '', salesId: 0, tenantCode: '' });

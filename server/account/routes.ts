@@ -16,7 +16,7 @@ import type {
   VerifyRequest,
   WxLoginRequest,
 } from '../../src/common/endpoints/account.js';
-import { REGISTER_PROTOCOL_KEY } from '../../src/common/endpoints/account.js';
+import { MOBILE_NUMBER, REGISTER_PROTOCOL_KEY } from '../../src/common/endpoints/account.js';
 import { api } from '../../src/common/api.js';
 import {
   ATTEMPT_WINDOW_MS,
@@ -62,7 +62,7 @@ const CODE_RESEND_MS = 60_000;
 export const CODES_PER_CLIENT = 10;
 export const CODES_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
-const mobile = z.string().regex(/^1\d{10}$/, '手机号格式不正确');
+const mobile = z.string().regex(MOBILE_NUMBER, '手机号格式不正确');
 const text = (max: number) => z.string().max(max);
 
 const passwordLogin = z.strictObject({

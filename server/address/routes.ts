@@ -1,4 +1,5 @@
 /** The member's address book. */
+import { MOBILE_NUMBER } from '../../src/common/endpoints/account.js';
 import { z } from 'zod';
 import { api } from '../../src/common/api';
 import type {
@@ -20,7 +21,7 @@ const text = (max: number) => z.string().min(1).max(max);
 
 const fields = {
   username: text(30),
-  phone: z.string().regex(/^1[34578]\d{9}$/),
+  phone: z.string().regex(MOBILE_NUMBER),
   province: text(30),
   city: text(30),
   area: text(30),

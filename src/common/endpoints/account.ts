@@ -1,5 +1,11 @@
 /** Endpoint types of the account screens: sign-in, registration, the member record, agreements. */
 
+/**
+ * A mobile number as sign-in, registration, a new number and the address book take it (the ranges the
+ * text-message gateway and the delivery partners serve): 1, then 3, 4, 5, 7 or 8, eleven digits in all.
+ */
+export const MOBILE_NUMBER = /^1[34578]\d{9}$/;
+
 /** `Login` with an account and a password. */
 export interface PasswordLoginRequest {
   account: string;

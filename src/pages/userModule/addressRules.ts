@@ -1,4 +1,5 @@
 /** Checks and texts of the address book. */
+import { MOBILE_NUMBER } from '@/common/endpoints/account';
 import type { AddressTag, MemberAddress } from '@/common/endpoints/checkout';
 
 export const addressTags: readonly { text: Exclude<AddressTag, ''>; value: number }[] = [
@@ -18,14 +19,11 @@ export interface AddressForm {
   isDefault: boolean;
 }
 
-// Mobile numbers as the delivery partners accept them: 1, then 3/4/5/7/8, eleven digits in all.
-const MOBILE = /^1[34578]\d{9}$/;
-
 /** The first failing check's message, in the order the form asks; undefined when all pass. Inputs are not trimmed. */
 export function addressProblem(form: AddressForm): string | undefined {
   if (!form.username) return '请输入收货人！';
   if (!form.phone) return '请输入手机号！';
-  if (!MOBILE.test(form.phone)) return '请输入正确的手机号！';
+  if (!MOBILE_NUMBER.test(form.phone)) return '请输入正确的手机号！';
   if (!form.province || !form.city || !form.area) return '所在地不能为空！';
   if (!form.address) return '请输入详细地址！';
   return undefined;

@@ -1,13 +1,11 @@
 /** The mobile-number rule of the code and login buttons. */
+import { MOBILE_NUMBER } from '@/common/endpoints/account';
 import { msg } from '@/common/hookUi';
-
-// Only the number ranges the text-message gateway serves: 13x, 14x, 15x, 17x and 18x.
-const MOBILE = /^1[34578]\d{9}$/;
 
 /** The toast text for a number the buttons refuse, or undefined when it passes. */
 export function mobileProblem(phone: string): string | undefined {
   if (!phone) return '请输入手机号！';
-  if (!MOBILE.test(phone)) return '请输入正确的手机号！';
+  if (!MOBILE_NUMBER.test(phone)) return '请输入正确的手机号！';
   return undefined;
 }
 
