@@ -6,7 +6,7 @@ import { timestampToTime } from './common/format';
 import { hook } from './common/hook';
 import { hookUi } from './common/hookUi';
 import { http } from './common/http';
-import { usePlatform } from './common/runtime';
+import { usePlatform } from './platform/active';
 import Update from './components/update/Update.vue';
 import {
   createWebPlatform,

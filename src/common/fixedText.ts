@@ -1,7 +1,7 @@
 /** Calls whose every failure ends in a text of the screen's own, after the HTTP client's report. */
 import { msg, type MsgOptions } from './hookUi';
 import { HttpError } from './httpError';
-import { platform } from './runtime';
+import { platform } from '@/platform/active';
 
 export interface FixedTextOptions extends MsgOptions {
   /** Logs every failure under this label; by default only failures that are not the client's own. */

@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { defineHandOff, isRecord } from './handOff';
 import { detailLine, orderDetail } from '../../tests/support/orders';
 import { afterSaleHandOff, reviewIndexHandOff, reviewLineHandOff } from './orderHandOffs';
-import { usePlatform } from './runtime';
+import { usePlatform } from '@/platform/active';
 
 let p: MemoryPlatform;
 beforeEach(() => {

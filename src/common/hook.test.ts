@@ -3,7 +3,7 @@ import { initSettings, readSettings } from '@/config';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { api, catalogueRows, resolvePath, seg } from './api';
 import { getHost, getStorageSync, getToken, param, removeStorageSync, setStorageSync } from './hook';
-import { usePlatform } from './runtime';
+import { usePlatform } from '@/platform/active';
 
 let platform: MemoryPlatform;
 beforeEach(() => {

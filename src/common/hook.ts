@@ -1,7 +1,7 @@
 /** Storage and session: the expiring store, the token header, address resolution, query encoding. */
 import { settings } from '@/config';
 import type { JsonValue } from '@/platform/types';
-import { platform } from './runtime';
+import { platform } from '@/platform/active';
 
 /** Every storage key the app uses, by name. */
 export const StorageKey = {

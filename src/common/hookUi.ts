@@ -4,7 +4,7 @@ import type { ToastIcon, ToastOptions } from '@/platform/types';
 import * as stack from '@/shell/stack';
 import { HttpError } from './httpError';
 import { param, type QueryRecord } from './hook';
-import { platform } from './runtime';
+import { platform } from '@/platform/active';
 
 export const LOGIN_PAGE = 'pages/tabbar/user/login';
 

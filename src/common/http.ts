@@ -5,7 +5,7 @@ import { resolvePath, type RequestPath } from './api';
 import { getHost, getToken, removeStorageSync, StorageKey } from './hook';
 import { errorMsg, openLoginAfterRejection } from './hookUi';
 import { HttpError } from './httpError';
-import { platform } from './runtime';
+import { platform } from '@/platform/active';
 import { whileOpen } from '@/shell/stack';
 
 export const REQUEST_TIMEOUT_MS = 60000;

@@ -3,7 +3,7 @@ import { api } from './api';
 import type { ContinuePayReply } from './endpoints/orders';
 import { http } from './http';
 import { later, msg, navigateBack } from './hookUi';
-import { platform } from './runtime';
+import { platform } from '@/platform/active';
 
 /** Server field → the name the provider reads it under. */
 export const providerNames = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initSettings, readSettings } from '@/config';
 import { createMemoryPlatform, envelope, failure, noReply, type MemoryPlatform } from '@/platform/memory';
-import { usePlatform } from './runtime';
+import { usePlatform } from '@/platform/active';
 import { jpegName, uploadPicture } from './upload';
 
 const compressed = { options: [] as Record<string, unknown>[], fail: false };

@@ -7,7 +7,7 @@ import Compressor from 'compressorjs';
 import type { PickedImage } from '@/platform/types';
 import { hideLoading, showLoading } from './hookUi';
 import { acceptEnvelope, asEnvelope, http, HttpError, SESSION_REJECTED } from './http';
-import { platform } from './runtime';
+import { platform } from '@/platform/active';
 
 /** Phone photos are several thousand pixels wide; the mall never shows one larger than this. */
 export const PICTURE_LONGEST_SIDE = 1080;

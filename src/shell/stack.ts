@@ -1,7 +1,7 @@
 /** The page stack: which pages are alive, which is on top, and the browser history that mirrors it. */
 import { markRaw, reactive, type Component } from 'vue';
 import { ENTRY_PAGE, findPage, type PageDef } from '@/pages';
-import { platform } from '@/common/runtime';
+import { platform } from '@/platform/active';
 import type { HistoryEntryState } from '@/platform/types';
 import { resolveTarget, routeText, type Route } from './route';
 import { loadPullRefresh, loadScreen } from './screens';

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { initSettings, readSettings } from '@/config';
 import { resetAppState } from '@/common/appState';
 import { param, type QueryRecord } from '@/common/hook';
-import { usePlatform } from '@/common/runtime';
+import { usePlatform } from '@/platform/active';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import App from '@/shell/App.vue';
 import { resetShell, shell, startShell, topPage, type PageInstance } from '@/shell/stack';

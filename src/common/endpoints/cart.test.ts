@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appState } from '@/common/appState';
 import { plainGet, plainSet, StorageKey } from '@/common/hook';
 import { createMemoryPlatform } from '@/platform/memory';
-import { usePlatform } from '@/common/runtime';
+import { usePlatform } from '@/platform/active';
 import { checkoutHandOff, handOffLines, writeCheckoutHandOff } from './cart';
 
 describe('checkout hand-off', () => {

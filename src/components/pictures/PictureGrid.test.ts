@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue';
 import { fireEvent, render, screen } from '@testing-library/vue';
 import { flushPromises } from '@vue/test-utils';
 import { initSettings, readSettings } from '@/config';
-import { usePlatform } from '@/common/runtime';
+import { usePlatform } from '@/platform/active';
 import { createMemoryPlatform, envelope, failure, noReply, type MemoryPlatform } from '@/platform/memory';
 import { deferred } from '../../../tests/support/deferred';
 import PictureGrid from './PictureGrid.vue';

@@ -1,5 +1,5 @@
-/** The platform and settings the app runs on, set once at start-up (or per test). */
-import type { Platform } from '@/platform/types';
+/** The platform the app runs on, set once at start-up (or per test). */
+import type { Platform } from './types';
 
 let active: Platform | undefined;
 
