@@ -60,6 +60,11 @@ describe('the app policy', () => {
       },
     ],
     [
+      "a mall's own field collector: its reports may go there",
+      { VITE_FIELD_URL: 'https://field.mall.example/report' },
+      { 'connect-src': "'self' https://field.mall.example" },
+    ],
+    [
       'a video address that is no web page: no frame at all',
       { VITE_VIDEO_URL: 'javascript:alert(1)' },
       { 'frame-src': "'none'" },

@@ -63,8 +63,8 @@ export function appPolicy(html: string, settings: Settings): string {
     // picture picker's previews (blob:).
     `img-src ${sources([settings.imgUrl, settings.supplyChainPicture, ...apiServers])} data: blob:`,
     "font-src 'self'",
-    // The API servers, and the web shop's address the return-shipping pictures are uploaded to.
-    `connect-src ${sources([...apiServers, settings.webShopUrl])}`,
+    // The API servers, the web shop's address the return-shipping pictures are uploaded to, the field collector.
+    `connect-src ${sources([...apiServers, settings.webShopUrl, settings.fieldUrl])}`,
     // The video entry's page is the only page the app frames.
     `frame-src ${sourceOf(settings.videoUrl) ?? "'none'"}`,
     "worker-src 'self'",

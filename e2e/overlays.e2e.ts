@@ -8,8 +8,9 @@ const mall = useDemoMall();
 const shownPage = (page: Page) =>
   page.evaluate(
     () =>
-      [...document.querySelectorAll<HTMLElement>('section.page')].find((el) => el.style.display !== 'none')
-        ?.dataset.page,
+      [...document.querySelectorAll<HTMLElement>('section.page')].find((el) =>
+        el.checkVisibility({ visibilityProperty: true }),
+      )?.dataset.page,
   );
 
 /** An address typed or linked from outside the app, over the page shown. */

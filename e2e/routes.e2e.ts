@@ -48,7 +48,8 @@ function expectedTitle(def: PageDef): string | null {
 
 async function shownTitle(page: Page, path: string): Promise<string | null> {
   const heading = host(page, path).locator(':scope > header h1');
-  return (await heading.count()) ? heading.innerText() : null;
+  // The text as written: a page under the login page is kept laid out but not drawn, so it has no rendered text.
+  return (await heading.count()) ? ((await heading.textContent()) ?? '').trim() : null;
 }
 
 const routeOf = (page: Page) =>

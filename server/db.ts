@@ -10,6 +10,7 @@ import { emptyCart, type CartState } from './cart/records.js';
 import { emptyCatalogue, type CatalogueState } from './catalogue/records.js';
 import { emptyCheckout, type CheckoutState } from './checkout/records.js';
 import { emptyContracts, type ContractsState } from './contracts/records.js';
+import { emptyField, type FieldState } from './field/records.js';
 import { emptyFiles, type FilesState } from './files/records.js';
 import { emptyHome, type HomeState } from './home/records.js';
 import { emptyIds, type IdState } from './ids.js';
@@ -28,6 +29,7 @@ export interface Db
     CatalogueState,
     CheckoutState,
     ContractsState,
+    FieldState,
     FilesState,
     HomeState,
     IdState,
@@ -50,6 +52,7 @@ export function emptyDb(now: Clock): Db {
     ...emptyCatalogue(),
     ...emptyCheckout(),
     ...emptyContracts(),
+    ...emptyField(),
     ...emptyFiles(),
     ...emptyHome(),
     ...emptyOrders(),

@@ -8,6 +8,8 @@ import { catalogueRoutes } from './catalogue/routes.js';
 import { checkoutRoutes } from './checkout/routes.js';
 import { contractsRoutes } from './contracts/routes.js';
 import { demoRoutes } from './demo/routes.js';
+import { fieldDeskRoutes } from './field/desk.js';
+import { fieldRoutes } from './field/routes.js';
 import { filesRoutes } from './files/routes.js';
 import { homeRoutes } from './home/routes.js';
 import { ordersRoutes } from './orders/routes.js';
@@ -34,4 +36,6 @@ export const routeModules: RouteModule[] = [
   salesDeskRoutes,
   reviewsRoutes,
   contractsRoutes,
+  fieldRoutes,
+  fieldDeskRoutes,
 ];

@@ -27,4 +27,25 @@ describe('deployment settings', () => {
       '3': { host: 'http://o.test' },
     });
   });
+
+  it.each([
+    [undefined, 'http://o.test/field/report'],
+    ['', ''],
+    ['  ', ''],
+    ['/collect', 'http://o.test/collect'],
+    ['https://field.mall.test/r', 'https://field.mall.test/r'],
+  ])('reads the collector %j as %j', (text, url) => {
+    expect(readSettings({ VITE_FIELD_URL: text }, 'http://o.test').fieldUrl).toBe(url);
+  });
+
+  it.each([
+    [undefined, 1],
+    ['0.1', 0.1],
+    ['0', 0],
+    ['3', 1],
+    ['-1', 0],
+    ['some', 1],
+  ])('reads the sampling rate %j as %j', (text, rate) => {
+    expect(readSettings({ VITE_FIELD_SAMPLE: text }, 'http://o.test').fieldSampleRate).toBe(rate);
+  });
 });

@@ -22,6 +22,10 @@ export interface Settings {
   videoUrl: string;
   /** Outside WeChat, offer the demo payment sheet that the demo server confirms. */
   demoPayment: boolean;
+  /** Address the field reports go to; "" sends none. */
+  fieldUrl: string;
+  /** Share of page lives that send field reports, 0 to 1. */
+  fieldSampleRate: number;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -48,10 +52,23 @@ function contextPathOf(text: string | undefined): string {
   return withSlash(path.startsWith('/') ? path : `/${path}`);
 }
 
+/** The collector: unset means the demo server's own (the API server "1"), empty means none. */
+function fieldUrlOf(text: string | undefined, servers: Record<string, ApiServer>): string {
+  const url = text === undefined ? '/field/report' : text.trim();
+  return url.startsWith('/') ? `${servers['1']?.host ?? ''}${url}` : url;
+}
+
+/** A share from 0 to 1; anything else (unset, not a number) is every page life. */
+function sampleRateOf(text: string | undefined): number {
+  const rate = Number(text?.trim() || '1');
+  return Number.isFinite(rate) ? Math.min(Math.max(rate, 0), 1) : 1;
+}
+
 export function readSettings(env: Env, origin: string): Settings {
   const pic = env.VITE_IMG_URL?.trim() || `${trimSlash(origin)}/static/pic/`;
+  const apiServers = parseServers(env.VITE_API_SERVERS, origin);
   return {
-    apiServers: parseServers(env.VITE_API_SERVERS, origin),
+    apiServers,
     contextPath: contextPathOf(env.VITE_CONTEXT_PATH),
     version: env.VITE_PROTOCOL_VERSION?.trim() || '1.0.0',
     imgUrl: withSlash(pic),
@@ -62,6 +79,8 @@ export function readSettings(env: Env, origin: string): Settings {
     supplyChainCompany: env.VITE_SUPPLY_CHAIN_COMPANY?.trim() || 'Zuvami 鲜果供应链有限公司',
     videoUrl: env.VITE_VIDEO_URL?.trim() || `${trimSlash(origin)}/static/video/intro.html`,
     demoPayment: env.VITE_DEMO_PAYMENT?.trim() !== 'off',
+    fieldUrl: fieldUrlOf(env.VITE_FIELD_URL, apiServers),
+    fieldSampleRate: sampleRateOf(env.VITE_FIELD_SAMPLE),
   };
 }
 

@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_SUPPLY_CHAIN_COMPANY?: string;
   readonly VITE_VIDEO_URL?: string;
   readonly VITE_DEMO_PAYMENT?: string;
+  readonly VITE_FIELD_URL?: string;
+  readonly VITE_FIELD_SAMPLE?: string;
 }

@@ -15,10 +15,11 @@ import {
   warmUpFeedback,
   whenIdle,
 } from './platform/web';
+import { startFieldReports } from './platform/web/fieldNotes';
 import App from './shell/App.vue';
 import { askProductEarly } from './pages/goodsModule/productRequests';
 import { loadScreen } from './shell/screens';
-import { startShell } from './shell/stack';
+import { startShell, topPage } from './shell/stack';
 import { registerStartRequest } from './shell/startRequests';
 
 const web = createWebPlatform({
@@ -50,6 +51,14 @@ void startShell().then(() => {
   app.mount('#app');
   hideSplash();
   warmUpFeedback();
+  // Page vitals, script errors and failed calls go to the mall's collector; the reporter loads when idle.
+  startFieldReports({
+    url: settings().fieldUrl,
+    sampleRate: settings().fieldSampleRate,
+    version: web.appVersion(),
+    routePath: () => topPage()?.def.path ?? '',
+    idle: web.idle,
+  });
   // Most first screens lead to a product: its screen is fetched while the browser is idle, so that
   // opening one asks for the product at once.
   whenIdle(() => void loadScreen('pages/goodsModule/goodsDetails')());

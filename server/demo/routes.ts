@@ -72,6 +72,7 @@ function page(db: Db): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>演示控制台</title><style>body{font-family:sans-serif;margin:16px}td,th{padding:4px 8px;border-bottom:1px solid #eee;font-size:14px}</style></head>
 <body><h1>演示控制台</h1><p>仅用于演示：为待发货订单发货。</p>
+<p><a href="field">现场数据</a></p>
 <table><thead><tr><th>订单号</th><th>会员</th><th>门店</th><th>状态</th><th>结算方式</th><th>金额</th><th></th></tr></thead><tbody>${rows}</tbody></table>
 ${salesDeskSection(db)}
 <script>

@@ -155,3 +155,20 @@ describe('isUnreachable', () => {
     expect(isUnreachable(error)).toBe(unreachable);
   });
 });
+
+describe('failed calls for the field reports', () => {
+  it.each([
+    ['code 0', envelope({}), []],
+    ['no reply', noReply, [{ failure: 'noReply' }]],
+    ['a gateway error page', raw('<html>502 Bad Gateway</html>', 502), [{ failure: 'notEnvelope' }]],
+    ['a failure code', envelope(null, 500, '库存不足'), [{ failure: 'code', code: '500' }]],
+    ['a rejected session', envelope(null, 401, '请登录'), [{ failure: 'code', code: '401' }]],
+  ])('%s is noted with its endpoint, without the ids', async (_case, reply, noted) => {
+    const app = await mountPage('pages/goodsModule/goodsDetails');
+    app.platform.reply(/queryProductDetail/, reply);
+    await request(seg(api.QueryProductDetail, 17)).catch(() => undefined);
+    expect(app.platform.apiFailures).toEqual(
+      noted.map((n) => ({ path: api.QueryProductDetail, code: undefined, ...n })),
+    );
+  });
+});

@@ -1,6 +1,6 @@
 /** The HTTP client: headers, the reply envelope, session rejection and the request wrapper. */
 import { settings } from '@/config';
-import type { HttpMethod, HttpOutcome } from '@/platform/types';
+import type { ApiFailure, HttpMethod, HttpOutcome } from '@/platform/types';
 import { resolvePath, type RequestPath } from './api';
 import { getHost, getToken, removeStorageSync, StorageKey } from './hook';
 import { errorMsg, openLoginAfterRejection } from './hookUi';
@@ -62,29 +62,37 @@ function parseEnvelope(text: string): Envelope | undefined {
   }
 }
 
+/** Tells the platform's field reports of a failed call to `endpoint` (when the caller names one). */
+function noteFailure(endpoint: string | undefined, failure: ApiFailure['failure'], code?: string) {
+  if (endpoint !== undefined) platform().apiFailed?.({ path: endpoint, failure, code });
+}
+
 /** Applies the envelope rules to a reply: no reply or a body that is not an envelope fails with "请求失败". */
-export function settle<T>(outcome: HttpOutcome, label: string): Envelope<T> {
+export function settle<T>(outcome: HttpOutcome, label: string, endpoint?: string): Envelope<T> {
   if (outcome.kind === 'noReply') {
+    noteFailure(endpoint, 'noReply');
     platform().log('request failed', label, outcome.reason);
     errorMsg('请求失败');
     throw new HttpError('', undefined, true);
   }
   const body = parseEnvelope(outcome.text);
   if (!body) {
+    noteFailure(endpoint, 'notEnvelope');
     platform().log('reply is not an envelope', label, outcome.status);
     errorMsg('请求失败');
     throw new HttpError('', undefined, true);
   }
-  return acceptEnvelope<T>(body, label);
+  return acceptEnvelope<T>(body, label, endpoint);
 }
 
 /**
  * The code rules of an envelope: code 0 passes; a rejected session signs out and opens the login page;
  * any other code shows the server's reason. Every code but 0 throws an `HttpError` carrying it.
  */
-export function acceptEnvelope<T>(body: Envelope, label: string): Envelope<T> {
+export function acceptEnvelope<T>(body: Envelope, label: string, endpoint?: string): Envelope<T> {
   const code = String(body.code);
   if (code === '0') return body as Envelope<T>;
+  noteFailure(endpoint, 'code', code);
   if (SESSION_REJECTED.has(code)) {
     removeStorageSync(StorageKey.userInfo);
     removeStorageSync(StorageKey.token);
@@ -95,6 +103,9 @@ export function acceptEnvelope<T>(body: Envelope, label: string): Envelope<T> {
   errorMsg(body.msg);
   throw new HttpError(body.msg, code);
 }
+
+/** The endpoint of a call without its ids (the field reports also drop any the path text carries). */
+const endpointOf = (path: RequestPath) => (typeof path === 'string' ? path : path.base);
 
 function addressOf(path: RequestPath): string | undefined {
   const resolved = resolvePath(path);
@@ -122,7 +133,7 @@ async function core<T>(path: RequestPath, data: RequestData, method: HttpMethod,
       timeoutMs: REQUEST_TIMEOUT_MS,
     }),
   );
-  return settle<T>(outcome, `${method} ${address}`);
+  return settle<T>(outcome, `${method} ${address}`, endpointOf(path));
 }
 
 export interface BinaryRequest {

@@ -1,5 +1,6 @@
 /** In-memory platform for tests: records every call and answers requests from a script. */
 import type {
+  ApiFailure,
   ConfirmOptions,
   DownloadResult,
   HistoryEntryState,
@@ -43,6 +44,8 @@ export interface MemoryPlatform extends Platform {
   /** Whether the picture preview is showing. */
   previewShown: boolean;
   logs: unknown[][];
+  /** Every failed API call noted for the field reports. */
+  apiFailures: ApiFailure[];
   exits: number;
   entries: { state: HistoryEntryState; route: string }[];
   index: number;
@@ -115,6 +118,7 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     previews: [],
     previewShown: false,
     logs: [],
+    apiFailures: [],
     exits: 0,
     entries: [{ state: { depth: 0, key: 'start' }, route: '' }],
     index: 0,
@@ -195,6 +199,9 @@ export function createMemoryPlatform(origin = 'http://app.test'): MemoryPlatform
     idle: () => Promise.resolve(),
     log(...parts) {
       p.logs.push(parts);
+    },
+    apiFailed(failure) {
+      p.apiFailures.push(failure);
     },
     history: {
       currentRoute: () => p.entries[p.index]?.route ?? '',

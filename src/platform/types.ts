@@ -62,6 +62,15 @@ export interface ConfirmOptions {
   showCancel?: boolean;
 }
 
+/** A call through the HTTP client that failed, as the field reports count it. */
+export interface ApiFailure {
+  /** The endpoint's path as the client was given it (its ids and query are taken out before it is sent). */
+  path: string;
+  /** No reply, a body that is not an envelope, or a failure code. */
+  failure: 'noReply' | 'notEnvelope' | 'code';
+  code?: string;
+}
+
 export type PayOutcome = { ok: true } | { ok: false; errMsg: string };
 /** A failed scan says why: the user closed the camera, the device cannot read codes, or no code was found. */
 export type ScanOutcome =
@@ -120,4 +129,6 @@ export interface Platform {
   history: PlatformHistory;
   /** Console diagnostics; never give it a token or a password. */
   log(...parts: unknown[]): void;
+  /** Notes a failed API call for the field reports; a platform without them leaves it out. */
+  apiFailed?(failure: ApiFailure): void;
 }

@@ -1,6 +1,7 @@
 /** The platform as a mobile browser provides it. */
 import type { JsonValue, Platform, ToastOptions, ConfirmOptions } from '../types';
 import { dial, pickImages, scanCode, systemName } from './device';
+import { noteApiFailure } from './fieldNotes';
 import { createWebHistory } from './history';
 import { download, installPackage, request, upload } from './net';
 
@@ -110,6 +111,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     idle: () => new Promise((resolve) => whenIdle(resolve)),
     history: createWebHistory(),
     log: (...parts) => console.log(...parts),
+    apiFailed: noteApiFailure,
   };
 }
 
