@@ -31,7 +31,11 @@ const layerRules = [
   layer(['src/components/**'], above.pages),
   layer(['src/common/**'], above.pages, above.components),
   layer(['src/shell/**'], above.pages, above.components, above.common),
-  layer(['src/platform/**'], above.pages, above.components, above.common, above.shell),
+  // The endpoint types import nothing, so even the platform may take them (the field report's shape).
+  layer(['src/platform/**'], above.pages, above.components, above.shell, {
+    regex: '^(@/|(\\.\\./)+)common/(?!endpoints/)',
+    message: above.common.message,
+  }),
   layer(['src/common/endpoints/**'], {
     group: ['@/*', '../*'],
     message: 'Endpoint types are shared with the demo server: they import only each other.',
