@@ -46,9 +46,11 @@ const layerRules = [
       '!**/src/common/',
       '**/src/common/*',
       '!**/src/common/api*',
+      '!**/src/common/format*',
       '!**/src/common/endpoints/',
     ],
-    message: 'The demo server takes only the endpoint catalogue and the endpoint types of the app.',
+    message:
+      'The demo server takes only the endpoint catalogue, the endpoint types and the money and date texts of the app.',
   }),
 ];
 

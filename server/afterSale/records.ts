@@ -1,4 +1,5 @@
 /** After-sale cases of the demo mall: the record, its lookups and every move, each keeping lines and order in step. */
+import { fenToPlainYuan } from '../../src/common/format.js';
 import type {
   AfterSaleLine,
   AfterSaleRecord,
@@ -125,7 +126,7 @@ export const NO_SUCH_CASE = '售后单不存在';
 export const NOT_SHIPPED = '订单尚未发货，请申请仅退款';
 
 /** Plain yuan for history notes: 250 fen reads 2.5. */
-export const plainYuan = (fen: number) => String(fen / 100);
+export const plainYuan = (fen: number) => fenToPlainYuan(fen);
 
 // ——— lookups ———
 

@@ -1,4 +1,5 @@
 /** Product details: the product, its SKU by chosen values, promotions with coupons, reviews and likes. */
+import { fenToPlainYuan } from '../../src/common/format.js';
 import { z } from 'zod';
 import type {
   Comment as CommentRecord,
@@ -172,7 +173,7 @@ function receiveCoupon(db: Db, memberId: number, couponId: number): void {
   db.redEnvelopes.push({
     id: nextId(db, 'redEnvelope'),
     memberId,
-    name: `${promotion.name} 满${coupon.fullAmount / 100}元可用`,
+    name: `${promotion.name} 满${fenToPlainYuan(coupon.fullAmount)}元可用`,
     denomination: coupon.discountAmount,
     minimum: coupon.fullAmount,
     useStartTime: now,

@@ -1,4 +1,5 @@
 /** Demo-only controls (never under /app/): ship an order, confirm an online payment as the provider would. */
+import { fenToYuan } from '../../src/common/format.js';
 import type { Context } from 'hono';
 import { deskSection } from '../afterSale/desk.js';
 import { z } from 'zod';
@@ -65,7 +66,7 @@ function page(db: Db): string {
       return (
         `<tr><td>${escapeHtml(o.orderCode)}</td><td>${escapeHtml(who)}</td><td>${escapeHtml(o.storeName)}</td>` +
         `<td>${o.orderStatus === refundClosedStatus ? '已退款关闭' : orderStatusLabels[o.orderStatus]}</td><td>${payChannelLabels[o.payChannel] ?? ''}</td>` +
-        `<td>${(o.orderSum / 100).toFixed(2)}</td><td>${button}</td></tr>`
+        `<td>${fenToYuan(o.orderSum)}</td><td>${button}</td></tr>`
       );
     })
     .join('');

@@ -1,4 +1,5 @@
 /** Order placement: the one place that turns checkout lines into orders (one per store). */
+import { fenToPlainYuan } from '../../src/common/format.js';
 import {
   CommentStatus,
   isPaidOrderStatus,
@@ -247,7 +248,7 @@ function checkActivityTotals(db: Db, memberId: number, priced: PricedLine[]) {
 /** A red envelope applies from its minimum goods total. */
 function checkEnvelopeTerms(envelope: RedEnvelope, priced: PricedLine[]) {
   const goods = priced.reduce((sum, p) => sum + p.line.sellPrice * p.line.buyNum, 0);
-  if (goods < envelope.minimum) throw new ApiError(`该红包满${envelope.minimum / 100}元可用`, 409);
+  if (goods < envelope.minimum) throw new ApiError(`该红包满${fenToPlainYuan(envelope.minimum)}元可用`, 409);
 }
 
 /**
