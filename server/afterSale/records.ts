@@ -10,6 +10,7 @@ import type {
 import {
   AfterSaleKind,
   isMoneyReturned,
+  isPaidOrderStatus,
   isWithdrawn,
   OrderStatus,
   refundClosedStatus,
@@ -253,8 +254,6 @@ export interface Application {
   refundFee: number;
 }
 
-const PAID = new Set<number>([OrderStatus.awaitingShipment, OrderStatus.shipped, OrderStatus.completed]);
-
 function parseLineIds(text: string): number[] {
   const ids = text.split(',').map((part) => Number(part.trim()));
   if (!ids.length || ids.some((id) => !Number.isInteger(id) || id <= 0)) {
@@ -281,7 +280,7 @@ function amountOf(a: Application, order: Order, lines: readonly OrderLine[]): nu
 export function openCase(db: Db, memberId: number, a: Application, reason: string): AfterSaleCase {
   const order = findOrder(db, memberId, a.orderCode);
   if (!order) throw new ApiError('订单不存在', 404);
-  if (!PAID.has(order.orderStatus)) throw new ApiError('该订单不能申请售后', 409);
+  if (!isPaidOrderStatus(order.orderStatus)) throw new ApiError('该订单不能申请售后', 409);
   // Goods can only go back once they went out: before shipping the money comes back by a refund.
   if (a.returnType === AfterSaleKind.return && order.orderStatus === OrderStatus.awaitingShipment) {
     throw new ApiError(NOT_SHIPPED, 409);
