@@ -1,4 +1,5 @@
 /** The member's cart, grouped by store as the cart screen holds it. */
+import { isOnSale, ShelfStatus } from '../../src/common/endpoints/catalogue.js';
 import { z } from 'zod';
 import { api } from '../../src/common/api';
 import type { CartItem as CartRow, CartStore, Tick } from '../../src/common/endpoints/cart';
@@ -87,7 +88,7 @@ export function cartStores(db: Db, memberId: number): CartStore[] {
       skuPrice: unitPrice(db, line, sku.skuPrice),
       buyNum: line.buyNum,
       selected: line.selected,
-      status: sku.status === 1 && product.status === 1 ? 1 : 0,
+      status: isOnSale(sku) && isOnSale(product) ? ShelfStatus.onSale : ShelfStatus.offShelf,
       ...(line.activityId === undefined ? {} : { activityId: line.activityId }),
     });
     if (line.selected === 0) record.selected = 0;
@@ -121,7 +122,7 @@ function addToCart(db: Db, memberId: number, record: z.output<typeof addSchema>)
     const sku = findSku(db, sent.id);
     const product = sku && findProduct(db, sku.productId);
     if (!sku || !product) throw new ApiError('商品不存在或已下架', 404);
-    if (sku.status !== 1 || product.status !== 1) throw new ApiError(`${product.productName}已下架`, 410);
+    if (!isOnSale(sku) || !isOnSale(product)) throw new ApiError(`${product.productName}已下架`, 410);
     const line = linesOf(db, memberId).find((l) => l.skuId === sku.id);
     const total = (line?.buyNum ?? 0) + sent.buyNum;
     if (total > Math.min(sku.stock, MAX_CART_QUANTITY)) throw new ApiError('库存不足！', 409);

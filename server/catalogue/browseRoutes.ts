@@ -1,4 +1,5 @@
 /** Catalogue browsing: categories and origins, search with history, store pages and special topics. All public. */
+import { isOnSale } from '../../src/common/endpoints/catalogue.js';
 import { z } from 'zod';
 import type {
   CategoryEntry,
@@ -95,7 +96,7 @@ const subjectBody = z.object({
 /** Topic keys: letters, digits, "-" and "_". */
 const SUBJECT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 
-const onSale = (p: Product) => p.status === 1;
+const onSale = (p: Product) => isOnSale(p);
 
 /** Newest first by creation time, ties by id. */
 const newest = (a: Product, b: Product) =>

@@ -1,4 +1,5 @@
 /** Product details: the product, its SKU by chosen values, promotions with coupons, reviews and likes. */
+import { isOnSale } from '../../src/common/endpoints/catalogue.js';
 import { fenToPlainYuan } from '../../src/common/format.js';
 import { z } from 'zod';
 import type {
@@ -75,7 +76,7 @@ function hoursOf(store: Store, now: number): { startTime: number; endTime: numbe
 
 const onSale = (db: Db, productId: number): Product | undefined => {
   const product = findProduct(db, productId);
-  return product && product.status === 1 ? product : undefined;
+  return product && isOnSale(product) ? product : undefined;
 };
 
 function skuRecord(
@@ -102,7 +103,7 @@ export function productDetail(db: Db, product: Product, memberId?: number): Prod
     productName: product.productName,
     imgs: [...product.imgs],
     productSkuVOList: skusOf(db, product.id)
-      .filter((s) => s.status === 1)
+      .filter(isOnSale)
       .map((s) => skuRecord(s, contractTerms(db, memberId, s))),
     attrList: product.attrList.map((a) => ({
       attrName: a.attrName,
@@ -122,7 +123,7 @@ export function productDetail(db: Db, product: Product, memberId?: number): Prod
     storeDTO: {
       id: product.storeId,
       storeName: store?.storeName ?? '',
-      productCount: db.products.filter((p) => p.storeId === product.storeId && p.status === 1).length,
+      productCount: db.products.filter((p) => p.storeId === product.storeId && isOnSale(p)).length,
       soldNum: store?.soldNum ?? 0,
       ...(store ? hoursOf(store, db.now()) : { startTime: 0, endTime: 0 }),
     },
@@ -134,7 +135,7 @@ export function skuOfValues(db: Db, product: Product, valueIds: (number | string
   const chosen = valueIds.map(String).sort();
   return (
     skusOf(db, product.id).find((sku) => {
-      if (sku.status !== 1) return false;
+      if (!isOnSale(sku)) return false;
       const own = sku.attrValueIds.map(String).sort();
       return own.length === chosen.length && own.every((v, i) => v === chosen[i]);
     }) ?? (product.attrList.length === 0 && chosen.length === 0 ? skusOf(db, product.id)[0] : undefined)

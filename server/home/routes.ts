@@ -1,4 +1,5 @@
 /** The shop window: carousel, home categories, the product feed and the two activities. */
+import { isOnSale } from '../../src/common/endpoints/catalogue.js';
 import { z } from 'zod';
 import type {
   ActiveListReply,
@@ -62,7 +63,7 @@ const buyNumQuery = z.object({
 /** The feed: products on sale, newest first, narrowed by category and origin when asked. */
 export function feedOf(db: Db, query: z.output<typeof feedQuery>): FeedReply {
   const rows = db.products
-    .filter((p) => p.status === 1)
+    .filter(isOnSale)
     .filter((p) => query.categoryId === undefined || p.categoryId === Number(query.categoryId))
     .filter((p) => !query.origin || p.origin === query.origin)
     .sort((a, b) => b.id - a.id);
@@ -91,7 +92,7 @@ export function activityProducts(db: Db, activity: Activity): ActivityProduct[] 
   const rows = new Map<number, ActivityProduct>();
   for (const item of activity.items) {
     const product = findProduct(db, item.productId);
-    if (!product || product.status !== 1) continue;
+    if (!product || !isOnSale(product)) continue;
     const known = rows.get(product.id);
     if (known && known.price <= item.activityPrice) continue;
     rows.set(product.id, {

@@ -1,4 +1,5 @@
 /** Order placement: the one place that turns checkout lines into orders (one per store). */
+import { isOnSale } from '../../src/common/endpoints/catalogue.js';
 import { fenToPlainYuan } from '../../src/common/format.js';
 import {
   CommentStatus,
@@ -69,7 +70,7 @@ function priceLine(db: Db, input: OrderLineInput): PricedLine {
   const sku = findSku(db, input.skuId);
   const product = sku && findProduct(db, sku.productId);
   if (!sku || !product) throw new ApiError('商品不存在或已下架', 404);
-  if (sku.status !== 1 || product.status !== 1) throw new ApiError(`${product.productName}已下架`, 410);
+  if (!isOnSale(sku) || !isOnSale(product)) throw new ApiError(`${product.productName}已下架`, 410);
   let price = sku.skuPrice;
   let activityId: number | undefined;
   if (input.activityId !== undefined) {

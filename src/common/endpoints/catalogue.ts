@@ -1,5 +1,11 @@
 /** Endpoint types of the catalogue: shop window, product details, categories, search, stores and topics. */
 
+/** `status` of a product, a SKU and a cart line. */
+export const ShelfStatus = { offShelf: 0, onSale: 1 } as const;
+
+/** Whether a product, SKU or cart line is on sale. */
+export const isOnSale = (record: { status: number }): boolean => record.status === ShelfStatus.onSale;
+
 /** Any id the server sends: it may come as a number or as a long numeric text. */
 export type Id = number | string;
 

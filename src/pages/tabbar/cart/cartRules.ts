@@ -1,4 +1,5 @@
 /** Ticks, totals, quantities and the hand-offs of the cart, as plain rules over the store list. */
+import { isOnSale } from '@/common/endpoints/catalogue';
 import {
   checkoutEntry,
   type CartDeleteRequest,
@@ -31,7 +32,7 @@ const flip = (tick: Tick): Tick => (tick === 1 ? 0 : 1);
 export function ticksAfterLoad(store: CartStore): CartStore {
   const lines = store.shoppingCartSkuItemList.map((item) => ({
     ...item,
-    selected: (!store.startOpen || item.status === 0 ? 0 : 1) as Tick,
+    selected: (!store.startOpen || !isOnSale(item) ? 0 : 1) as Tick,
   }));
   return { ...store, shoppingCartSkuItemList: lines, selected: followLines(store.selected, lines) };
 }
@@ -69,7 +70,7 @@ export function tickStore(store: CartStore, mode: CartMode): void {
   const value = flip(store.selected);
   store.selected = value;
   for (const item of store.shoppingCartSkuItemList) {
-    if (mode === 1 || item.status === 1) item.selected = value;
+    if (mode === 1 || isOnSale(item)) item.selected = value;
   }
   store.selected = followLines(store.selected, store.shoppingCartSkuItemList);
 }
@@ -89,7 +90,7 @@ export function tickAll(stores: CartStore[], mode: CartMode, isAllCheck: boolean
     if (store.shoppingCartSkuItemList.length === 0 || locked(store, mode)) continue;
     store.selected = value;
     for (const item of store.shoppingCartSkuItemList) {
-      if (mode === 1 || item.status === 1) item.selected = value;
+      if (mode === 1 || isOnSale(item)) item.selected = value;
     }
     store.selected = followLines(store.selected, store.shoppingCartSkuItemList);
   }
