@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { defineHandOff, isRecord } from './handOff';
+import { defineHandOff, defineTextHandOff, isRecord } from './handOff';
 import { detailLine, orderDetail } from '../../tests/support/orders';
-import { afterSaleHandOff, reviewIndexHandOff, reviewLineHandOff } from './handOffs';
+import { afterSaleHandOff, chosenAddressHandOff, reviewIndexHandOff, reviewLineHandOff } from './handOffs';
 import { usePlatform } from '@/platform/active';
 
 let p: MemoryPlatform;
@@ -54,5 +54,40 @@ describe('hand-offs', () => {
     const record = orderDetail({ orderProductVOList: [detailLine()] });
     afterSaleHandOff.write(record);
     expect(afterSaleHandOff.read()).toEqual(record);
+  });
+});
+
+describe('hand-offs stored as JSON text', () => {
+  const edited = defineTextHandOff('edited', (stored) =>
+    isRecord(stored) && typeof stored.name === 'string' ? { name: stored.name } : undefined,
+  );
+
+  it('stores the record as the text of a plain copy and reads it back', () => {
+    edited.write(reactive({ name: '桃' }));
+    expect(p.store.get('edited')).toBe('{"name":"桃"}');
+    expect(edited.read()).toEqual({ name: '桃' });
+  });
+
+  it.each([
+    ['text that is no JSON', '{"name":'],
+    ['JSON of the wrong shape', '{"name":3}'],
+    ['a record instead of its text', { name: '桃' }],
+    ['nothing', undefined],
+  ])('reads %s as absent', (_case, stored) => {
+    if (stored !== undefined) p.store.set('edited', stored as never);
+    expect(edited.read()).toBeUndefined();
+  });
+});
+
+describe('the chosen address', () => {
+  it.each([
+    [12, 12],
+    ['1330000000000000001', '1330000000000000001'],
+    ['', undefined],
+    [null, undefined],
+    [{ id: 1 }, undefined],
+  ])('reads %j as %j', (stored, chosen) => {
+    p.store.set('addressId', stored as never);
+    expect(chosenAddressHandOff.read()).toBe(chosen);
   });
 });

@@ -39,6 +39,31 @@ export function defineHandOff<T>(key: string, accept: (stored: unknown) => T | u
   };
 }
 
+/**
+ * A hand-off whose record is stored as JSON text (a key whose stored form is a text): written as the text of
+ * a plain copy, read back through `accept` after parsing; text that does not parse reads as absent.
+ */
+export function defineTextHandOff<T>(key: string, accept: (stored: unknown) => T | undefined): HandOff<T> {
+  return {
+    key,
+    write(value) {
+      setStorageSync(key, JSON.stringify(plainJson(value)));
+    },
+    read() {
+      const stored = getStorageSync<JsonValue>(key, false);
+      if (typeof stored !== 'string') return undefined;
+      try {
+        return accept(JSON.parse(stored));
+      } catch {
+        return undefined;
+      }
+    },
+    clear() {
+      removeStorageSync(key);
+    },
+  };
+}
+
 /** A stored value that is a JSON object. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -5,8 +5,10 @@
 import { appState } from './appState';
 import { checkoutEntry, type CheckoutEntry, type CheckoutHandOff, type Id } from './endpoints/cart';
 import type { Comment, CommentKeyword } from './endpoints/catalogue';
+import type { MemberAddress } from './endpoints/checkout';
 import type { OrderDetail, OrderLine } from './endpoints/orders';
-import { defineHandOff, isRecord } from './handOff';
+import { countOf } from './format';
+import { defineHandOff, defineTextHandOff, isRecord } from './handOff';
 import { StorageKey } from './hook';
 
 const isId = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value !== '');
@@ -101,12 +103,26 @@ export function writeCheckoutHandOff(entries: CheckoutEntry[]): void {
   checkoutHandOff.write({ skuItemDTOList: entries.map(checkoutEntry) });
 }
 
-function isCommentKeyword(value: unknown): value is CommentKeyword {
-  return isRecord(value) && typeof value.keyword === 'string' && typeof value.commentCount === 'number';
+/** A keyword as the review list tags it: a keyword without a sound count still names the reviews' theme. */
+function keywordOf(value: unknown): CommentKeyword[] {
+  return isRecord(value) && typeof value.keyword === 'string'
+    ? [{ keyword: value.keyword, commentCount: countOf(value.commentCount) ?? 0 }]
+    : [];
 }
 
 /** The review keywords product details hands to the page of all its reviews. */
 export const reviewKeywordsHandOff = defineHandOff<CommentKeyword[]>(
   StorageKey.commentKeywordVOList,
-  (stored) => (Array.isArray(stored) ? stored.filter(isCommentKeyword) : undefined),
+  (stored) => (Array.isArray(stored) ? stored.flatMap(keywordOf) : undefined),
+);
+
+/** The address chosen in the address book, for the next pricing of order confirmation (which removes it). */
+export const chosenAddressHandOff = defineHandOff<Id>(StorageKey.addressId, (stored) =>
+  typeof stored === 'number' || (typeof stored === 'string' && stored !== '') ? stored : undefined,
+);
+
+/** The address the address form edits: stored as the whole record in JSON text, as the address book writes it. */
+export const editAddressHandOff = defineTextHandOff<Partial<MemberAddress>>(
+  StorageKey.editAddress,
+  (stored) => (isRecord(stored) ? (stored as Partial<MemberAddress>) : undefined),
 );
