@@ -5,6 +5,7 @@ import { inlineEndpointsPlugin } from './build/inlineEndpoints.ts';
 import { installableAppPlugin } from './build/installableApp.ts';
 import { securityPolicyPlugin } from './build/securityPolicy.ts';
 import { slimCataloguePlugin } from './build/slimCatalogue.ts';
+import { startFetchPlugin } from './build/startFetch.ts';
 import { startPreloadPlugin } from './build/startPreload.ts';
 import { vantIconFontFile } from './build/vantIconFont.ts';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ export default defineConfig({
     slimCataloguePlugin(),
     inlineEndpointsPlugin(),
     startPreloadPlugin(),
+    startFetchPlugin(),
     installableAppPlugin(),
     securityPolicyPlugin(),
     // After the service worker is written, so it gets its compressed copies too.

@@ -3,8 +3,9 @@
  * LIGHTHOUSE_RUNS runs, 5 by default; a signed-in page is measured with a member's session), ending with
  * the home tab's second visit drawn from the service worker. Then a layout-shift check: each first screen
  * loaded CLS_LOADS times (20 by default) on a 4× slowed processor, each load holding back another of its
- * API replies, must shift nothing. One table each; exits non-zero when a screen shifted (Lighthouse itself
- * is too noisy to fail on). LIGHTHOUSE_PAGES=cart,order measures only the pages whose names contain one of
+ * API replies, must shift nothing. One table each; exits non-zero when a screen shifted, when the home tab's
+ * first visit paints its largest element (the first banner) later than 1.4 s, or its second visit later than
+ * 1 s (the scores themselves are too noisy to fail on). LIGHTHOUSE_PAGES=cart,order measures only the pages whose names contain one of
  * those words.
  */
 import { execFileSync, spawn } from 'node:child_process';
@@ -36,6 +37,8 @@ const pages = measuredPages.filter((measured) => !ONLY || ONLY.some((word) => me
 const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 /** The home tab drawn from the service worker: content within a second. */
 const REPEAT_LCP_BUDGET_MS = 1000;
+/** The home tab's first visit: its first banner, the largest paint, within this (median). */
+const HOME_LCP_BUDGET_MS = 1400;
 
 /** One line of the table: medians of `runs`. */
 function row(name: string, runs: Report[], scoreBudget: number): string[] {
@@ -220,14 +223,25 @@ async function runsOf(measured: MeasuredPage, name: string): Promise<Report[]> {
     runs.push(firstVisit(lighthouse(url, join(out, `${name}-${i}.json`)), name));
   return runs;
 }
+let overBudget = false;
 try {
   if (!SHIFT_ONLY) {
     const rows: string[][] = [];
+    const home = measuredPages[0]!;
     for (const measured of pages) {
       const runs = await runsOf(measured, `run${rows.length}`);
-      rows.push(row(measured.name, runs, measured.scoreBudget));
+      const line = row(
+        measured === home ? `${measured.name} (LCP ≤ 1.4 s)` : measured.name,
+        runs,
+        measured.scoreBudget,
+      );
+      const lcp = median(runs.map((r) => r.audits['largest-contentful-paint']!.numericValue));
+      if (measured === home && lcp > HOME_LCP_BUDGET_MS) {
+        line[line.length - 1] = 'LCP OVER';
+        overBudget = true;
+      }
+      rows.push(line);
     }
-    const home = measuredPages[0]!;
     if (pages.includes(home)) {
       const repeat = await repeatVisits(`${server.url}/#/${home.route}`, out);
       const repeatRow = row(
@@ -236,7 +250,10 @@ try {
         home.scoreBudget,
       );
       const repeatLcp = median(repeat.map((r) => r.audits['largest-contentful-paint']!.numericValue));
-      if (repeatLcp >= REPEAT_LCP_BUDGET_MS) repeatRow[repeatRow.length - 1] = 'LCP OVER';
+      if (repeatLcp >= REPEAT_LCP_BUDGET_MS) {
+        repeatRow[repeatRow.length - 1] = 'LCP OVER';
+        overBudget = true;
+      }
       rows.push(repeatRow);
     }
     console.log(`\nLighthouse 12.2.3 mobile, simulated throttling, median of ${RUNS}:\n`);
@@ -261,7 +278,7 @@ try {
   }
   console.log(`\nLayout shift, ${LOADS} loads each on a 4× slowed processor, one reply held back in turn:\n`);
   console.log(table(['page', 'loads without shift', 'largest CLS'], shifts));
-  process.exitCode = shifted ? 1 : 0;
+  process.exitCode = shifted || overBudget ? 1 : 0;
 } finally {
   await server.stop();
 }

@@ -12,7 +12,7 @@ import { readSettings, type Settings } from '../src/config.ts';
 export const POLICY_FILE = 'content-security-policy.txt';
 
 /** Stands for the origin the app will be served from, which the build does not know: it becomes 'self'. */
-const APP_ORIGIN = 'https://app.invalid';
+export const APP_ORIGIN = 'https://app.invalid';
 
 /** The bodies of a page's inline `tag` elements: scripts without a `src`, or style sheets. */
 function inlineBodies(html: string, tag: 'script' | 'style'): string[] {

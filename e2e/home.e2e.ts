@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToApp, type Envelope } from './support/api';
-import { openPhone, trackApi, useDemoMall } from './support/harness';
+import { openPhone, settledOn, trackApi, useDemoMall } from './support/harness';
 
 // Set here so the journey does not rely on the demo server's default password.
 const PASSWORD = 'shop-window-3';
@@ -142,6 +142,34 @@ describe('the shop window', () => {
     const refusedHandler = (p: string) =>
       p.startsWith('security policy:') && /inline event handler|script-src-attr/.test(p);
     expect(problems.filter((p) => !p.includes('/x') && !refusedHandler(p))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the home tab’s start', () => {
+  it('asks each of its first replies once, before the entry script has arrived', async () => {
+    const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
+    const sent: string[] = [];
+    let entryDone = false;
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/app\/(carousel|homeCategory|homeActivity)\//.test(path))
+        sent.push(`${path}${entryDone ? ' (late)' : ''}`);
+    });
+    page.on('requestfinished', (request) => {
+      if (/\/assets\/index-[\w-]+\.js$/.test(request.url())) entryDone = true;
+    });
+    const api = trackApi(page);
+    await page.goto(`/#/${HOME}`);
+    await settledOn(page, api, home(page).getByText('热卖尖货'));
+    await home(page).locator('.banner-img').first().waitFor();
+    expect(sent.sort()).toEqual([
+      '/app/carousel/getCarousel',
+      '/app/homeActivity/homeActivityProductList',
+      '/app/homeActivity/homeActivityProductList',
+      '/app/homeCategory/getHomeCategory',
+    ]);
+    expect(problems).toEqual([]);
     await context.close();
   });
 });

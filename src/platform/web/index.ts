@@ -121,9 +121,14 @@ export function whenIdle(work: () => void) {
   (idle ?? ((cb: () => void) => setTimeout(cb, 1500)))(work);
 }
 
-/** Fetches the feedback widgets once the first screen is up, so the first toast shows at once. */
+/**
+ * Fetches the feedback widgets once the first screen has loaded (its pictures included) and the browser is
+ * idle, so the first toast shows at once later but the widgets never queue before the first screen's banner.
+ */
 export function warmUpFeedback() {
-  whenIdle(() => void loadFeedback());
+  const warm = () => whenIdle(() => void loadFeedback());
+  if (document.readyState === 'complete') warm();
+  else window.addEventListener('load', warm, { once: true });
 }
 
 /** The launch splash stays until the first page has rendered, then goes at once. */

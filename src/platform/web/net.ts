@@ -1,16 +1,31 @@
 /** HTTP in a browser: fetch with a time-out, XHR for upload progress, streamed downloads. */
+import { takeStartFetch } from './startFetches';
 import type { DownloadResult, HttpOutcome, HttpRequest, UploadRequest } from '../types';
+
+/**
+ * The reply index.html's start script already asked for at this address (a plain GET), unless it failed or
+ * the time-out came first; undefined sends the request as usual.
+ */
+async function startedReply(req: HttpRequest, signal: AbortSignal): Promise<Response | undefined> {
+  if (req.method !== 'GET' || req.responseType === 'binary') return undefined;
+  const pending = takeStartFetch(req.url);
+  if (!pending) return undefined;
+  const timedOut = new Promise<null>((resolve) => signal.addEventListener('abort', () => resolve(null)));
+  return (await Promise.race([pending, timedOut])) ?? undefined;
+}
 
 export async function request(req: HttpRequest): Promise<HttpOutcome> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), req.timeoutMs);
   try {
-    const response = await fetch(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body,
-      signal: abort.signal,
-    });
+    const response =
+      (await startedReply(req, abort.signal)) ??
+      (await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: abort.signal,
+      }));
     const contentType = response.headers.get('content-type') ?? '';
     if (req.responseType === 'binary') {
       const bytes = new Uint8Array(await response.arrayBuffer());

@@ -301,6 +301,20 @@ describe('home tab: taps', () => {
     expect(app.top().query).toEqual({ id: '3' });
   });
 
+  it('fetches the first banner first and at once, the others only when they come into view', async () => {
+    await openHome((p) =>
+      p.reply('app/carousel/getCarousel', envelope([banner({ image: 'a.png' }), banner({ image: 'b.png' })])),
+    );
+    const pictures = [...body.querySelectorAll<HTMLImageElement>('.banner-img')].map((img) => [
+      img.getAttribute('fetchpriority'),
+      img.getAttribute('loading'),
+    ]);
+    expect(pictures.slice(0, 2)).toEqual([
+      ['high', 'eager'],
+      ['low', 'lazy'],
+    ]);
+  });
+
   it.each([
     ['a banner with a route opens it', 'pages/goodsModule/goodsDetails?id=9', [HOME, DETAILS]],
     ['a banner without a route does nothing', '', [HOME]],

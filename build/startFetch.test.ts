@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { runInNewContext } from 'node:vm';
+import { startFetchScript } from './startFetch';
+
+/** Runs the start script as a page at `hash` would, and gives the addresses it asked for. */
+function asked(hash: string, host?: string, contextPath = '/mall/', paths?: string[]) {
+  const fetch = vi.fn(() => Promise.resolve('reply'));
+  const window: Record<string, unknown> = {};
+  runInNewContext(startFetchScript(host, contextPath, paths), {
+    location: { hash, origin: 'https://shop.example' },
+    fetch,
+    window,
+  });
+  return { urls: fetch.mock.calls.map((call) => (call as unknown[])[0]), kept: window.__zvStartFetches };
+}
+
+describe('the start script', () => {
+  it.each(['', '#/', '#/pages/tabbar/index/index', '#/pages/tabbar/index/index?from=share'])(
+    'asks the home tab its first replies when the app starts at "%s"',
+    (hash) => {
+      const { urls, kept } = asked(hash);
+      expect(urls).toEqual([
+        'https://shop.example/app/carousel/getCarousel?type=1',
+        'https://shop.example/app/homeCategory/getHomeCategory',
+        'https://shop.example/app/homeActivity/homeActivityProductList?type=2',
+        'https://shop.example/app/homeActivity/homeActivityProductList?type=1',
+      ]);
+      expect(Object.keys(kept as object)).toEqual(urls);
+    },
+  );
+
+  it('asks nothing when the app starts on another page', () => {
+    expect(asked('#/pages/goodsModule/goodsDetails?id=1').urls).toEqual([]);
+  });
+
+  it('addresses the API server of the settings, a path without a slash under the context path', () => {
+    expect(asked('', 'https://api.example', '/shop-api/', ['app/x?y=1', '/app/z']).urls).toEqual([
+      'https://api.example/shop-api/app/x?y=1',
+      'https://api.example/app/z',
+    ]);
+  });
+});
