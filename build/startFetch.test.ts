@@ -40,3 +40,41 @@ describe('the start script', () => {
     ]);
   });
 });
+
+describe('the first banner', () => {
+  /** Runs the script with the carousel answering `reply`; gives the pictures it asked for. */
+  async function pictures(reply: unknown) {
+    const asked: { src?: string; fetchPriority?: string }[] = [];
+    const response = { clone: () => ({ json: () => Promise.resolve(reply) }) };
+    runInNewContext(startFetchScript(undefined, '/mall/'), {
+      location: { hash: '', origin: 'https://shop.example' },
+      fetch: () => Promise.resolve(response),
+      window: {},
+      Array,
+      Image: class {
+        constructor() {
+          asked.push(this);
+        }
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return asked.map(({ src, fetchPriority }) => ({ src, fetchPriority }));
+  }
+
+  it('is fetched first as soon as the carousel reply names it', async () => {
+    const reply = {
+      code: 0,
+      data: [{ image: '/static/pic/banner-1.svg' }, { image: '/static/pic/banner-2.svg' }],
+    };
+    expect(await pictures(reply)).toEqual([{ src: '/static/pic/banner-1.svg', fetchPriority: 'high' }]);
+  });
+
+  it.each([
+    ['a refusal', { code: 500, data: null }],
+    ['no banners', { code: 0, data: [] }],
+    ['a banner without a picture', { code: 0, data: [{ image: 7 }] }],
+    ['no envelope', 'oops'],
+  ])('is not fetched after %s', async (_case, reply) => {
+    expect(await pictures(reply)).toEqual([]);
+  });
+});

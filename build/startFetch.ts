@@ -10,9 +10,11 @@ import { ENTRY_PAGE } from '../src/pages.ts';
 import { START_FETCHES } from '../src/platform/web/startFetches.ts';
 import { APP_ORIGIN, buildSettings } from './securityPolicy.ts';
 
+const CAROUSEL = `${api.getCarousel}?type=1`;
+
 /** The home tab's first GETs with their queries, as the HTTP client addresses them. */
 export const HOME_START_REQUESTS = [
-  `${api.getCarousel}?type=1`,
+  CAROUSEL,
   api.getHomeCategory,
   `${api.activeList}?type=2`,
   `${api.activeList}?type=1`,
@@ -21,6 +23,7 @@ export const HOME_START_REQUESTS = [
 /**
  * The script for an app whose API server is `host` (undefined: the app's own origin) under `contextPath`.
  * It asks only when the app starts on the home tab; a failed request is kept as null, so the app asks again.
+ * Once the carousel reply is in, it fetches the first banner, which the home tab then draws from the cache.
  */
 export function startFetchScript(host: string | undefined, contextPath: string, paths = HOME_START_REQUESTS) {
   const addresses = paths.map((path) => (path.startsWith('/') ? path : `${contextPath}${path}`));
@@ -34,6 +37,19 @@ export function startFetchScript(host: string | undefined, contextPath: string, 
     '    sent[host + path] = fetch(host + path).catch(function () { return null; });',
     '  });',
     `  window.${START_FETCHES} = sent;`,
+    // The first banner is the largest paint: fetched as soon as its address is known, not after the render.
+    `  var carousel = sent[host + ${JSON.stringify(CAROUSEL)}];`,
+    '  if (!carousel) return;',
+    '  carousel',
+    '    .then(function (response) { return response && response.clone().json(); })',
+    '    .then(function (reply) {',
+    '      var first = reply && reply.code === 0 && Array.isArray(reply.data) ? reply.data[0] : null;',
+    "      if (!first || typeof first.image !== 'string') return;",
+    '      var picture = new Image();',
+    "      picture.fetchPriority = 'high';",
+    '      picture.src = first.image;',
+    '    })',
+    '    .catch(function () {});',
     '})();',
   ].join('\n');
 }
