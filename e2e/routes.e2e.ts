@@ -16,7 +16,7 @@ const PASSWORD = 'every-route-1';
 const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
 
 /** Routes whose first request needs a session: opened as a guest, each brings up the login page. */
-const memberRoutes = new Set([
+const memberRoutes = new Set<string>([
   'pages/tabbar/cart/index2',
   'pages/tabbar/user/hehuo_detail',
   'pages/tabbar/user/updateaccount',
@@ -91,7 +91,7 @@ describe('every route that needs a member, signed in', () => {
   });
 
   it('lists only routes of the route table', () => {
-    const known = new Set(pageDefs.map((def) => def.path));
+    const known = new Set<string>(pageDefs.map((def) => def.path));
     expect([...memberRoutes].filter((path) => !known.has(path))).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ export interface PageDef {
 
 export const APP_NAME = 'Zuvami';
 
-export const pageDefs: readonly PageDef[] = [
+export const pageDefs = [
   { path: 'pages/tabbar/index/index', title: '', bar: 'none', tab: true },
   { path: 'pages/tabbar/index/dailyEvaluation', title: '天天平价', bar: 'red', tab: false },
   { path: 'pages/tabbar/user/login', title: '', bar: 'none', tab: false },
@@ -73,10 +73,15 @@ export const pageDefs: readonly PageDef[] = [
   { path: 'pages/userModule/u-city-select', title: 'Zuvami', bar: 'plain', tab: false },
   { path: 'pages/orderModule/logisticsInfo', title: '查看物流', bar: 'red', tab: false },
   { path: 'pages/homeModule/special', title: '', bar: 'none', tab: false },
-];
+] as const satisfies readonly PageDef[];
 
-export const ENTRY_PAGE = 'pages/tabbar/index/index';
+/** A route of the table: the one spelling every navigation in the code uses ("pages/<module>/<page>"). */
+export type RoutePath = (typeof pageDefs)[number]['path'];
+/** A route with its query, as navigation takes it. */
+export type RouteAddress = RoutePath | `${RoutePath}?${string}`;
 
-const byPath = new Map(pageDefs.map((def) => [def.path, def]));
+export const ENTRY_PAGE: RoutePath = 'pages/tabbar/index/index';
+
+const byPath = new Map<string, PageDef>(pageDefs.map((def) => [def.path, def]));
 
 export const findPage = (path: string): PageDef | undefined => byPath.get(path);

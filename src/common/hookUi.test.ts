@@ -10,16 +10,16 @@ describe('hookUi', () => {
   it('carries a record with "&", "#" and "%" through a page address unchanged', async () => {
     const app = await mountPage('pages/tabbar/index/index');
     const item = { id: 7, productName: '苹果&梨 #1 100%', list: [1, 2] };
-    await navTo('/pages/goodsModule/goodsDetails', { item });
+    await navTo('pages/goodsModule/goodsDetails', { item });
     expect(readJsonQuery(app.top().query.item)).toEqual(item);
     expect(app.platform.entries.at(-1)?.route).toContain('pages/goodsModule/goodsDetails?item=');
   });
 
   it.each([
-    ['/pages/goodsModule/goodsDetails', { id: 3 }, { id: '3' }],
-    ['/pages/goodsModule/goodsDetails?id=3', { type: 2 }, { id: '3', type: '2' }],
-    ['/pages/goodsModule/goodsDetails', undefined, {}],
-  ])('navTo %s with %j opens the page with %j', async (url, params, query) => {
+    ['pages/goodsModule/goodsDetails', { id: 3 }, { id: '3' }],
+    ['pages/goodsModule/goodsDetails?id=3', { type: 2 }, { id: '3', type: '2' }],
+    ['pages/goodsModule/goodsDetails', undefined, {}],
+  ] as const)('navTo %s with %j opens the page with %j', async (url, params, query) => {
     const app = await mountPage('pages/tabbar/index/index');
     await navTo(url, params);
     expect(app.top().query).toEqual(query);
@@ -105,7 +105,7 @@ describe('hookUi', () => {
     it('closes when another page opens over it', async () => {
       const app = await mountPage(FIRST);
       void withLoading('提交中...', new Promise(() => {}));
-      await navTo(`/${SECOND}`);
+      await navTo(SECOND);
       expect(app.platform.loadingText).toBeNull();
     });
 

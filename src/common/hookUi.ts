@@ -1,23 +1,29 @@
 /** Navigation and feedback with the app's fixed defaults. */
-import { ENTRY_PAGE } from '@/pages';
+import { ENTRY_PAGE, type RouteAddress, type RoutePath } from '@/pages';
 import type { ToastIcon, ToastOptions } from '@/platform/types';
 import * as stack from '@/shell/stack';
 import { HttpError } from './httpError';
 import { param, type QueryRecord } from './hook';
 import { platform } from '@/platform/active';
 
-export const LOGIN_PAGE = 'pages/tabbar/user/login';
+export const LOGIN_PAGE: RoutePath = 'pages/tabbar/user/login';
 
 /** Opens `url` on top, with `parameters` encoded as its query. */
-export function navTo(url: string, parameters?: QueryRecord): Promise<boolean> {
+export function navTo(url: RouteAddress, parameters?: QueryRecord): Promise<boolean> {
   const joiner = url.includes('?') ? '&' : '?';
   return stack.navigateTo(`${url}${joiner}${param(parameters ?? {})}`);
 }
 
-export const switchTab = (url: string) => stack.switchTab(url);
-export const redirectTo = (url: string, parameters?: QueryRecord) =>
+/**
+ * Opens an address that came from outside the code (a banner's route in a server reply), in whatever form
+ * it was written; the code's own navigation names its route (`navTo`).
+ */
+export const openLink = (address: string) => stack.navigateTo(address);
+
+export const switchTab = (url: RouteAddress) => stack.switchTab(url);
+export const redirectTo = (url: RouteAddress, parameters?: QueryRecord) =>
   stack.redirectTo(parameters ? `${url}${url.includes('?') ? '&' : '?'}${param(parameters)}` : url);
-export const reLaunch = (url: string) => stack.reLaunch(url);
+export const reLaunch = (url: RouteAddress) => stack.reLaunch(url);
 export const navigateBack = (count = 1) => stack.navigateBack(count);
 
 /** Leaves the current page: back one page, or to the home tab when the page was opened alone. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/vue';
-import { navTo, switchTab, back, navigateBack, reLaunch } from '@/common/hookUi';
+import { navTo, openLink, switchTab, back, navigateBack, reLaunch } from '@/common/hookUi';
 import { pageDefs, type PageDef } from '@/pages';
 import { flushPromises, mountPage } from '../../tests/support/app';
 
@@ -35,7 +35,7 @@ describe('page stack', () => {
 
   it('resolves relative targets against the current folder and keeps lower pages alive', async () => {
     const app = await mountPage('pages/tabbar/user/user');
-    await navTo('updatepwd');
+    await openLink('updatepwd');
     await flushPromises();
     expect(app.stackPaths()).toEqual(['pages/tabbar/user/user', 'pages/tabbar/user/updatepwd']);
     expect(app.platform.entries.map((e) => e.state.depth)).toEqual([0, 1]);
@@ -47,8 +47,8 @@ describe('page stack', () => {
 
   it('closes the top page when the browser goes back', async () => {
     const app = await mountPage('pages/tabbar/index/index');
-    await navTo('/pages/goodsModule/goodsDetails', { id: 3 });
-    await navTo('/pages/orderModule/orderConfirm', { type: 2 });
+    await navTo('pages/goodsModule/goodsDetails', { id: 3 });
+    await navTo('pages/orderModule/orderConfirm', { type: 2 });
     await flushPromises();
     app.platform.browserGo(-1);
     await flushPromises();
@@ -70,7 +70,7 @@ describe('page stack', () => {
 
   it('turns a forward move onto a closed page back onto the open one', async () => {
     const app = await mountPage('pages/tabbar/index/index');
-    await navTo('/pages/goodsModule/goodsDetails', { id: 3 });
+    await navTo('pages/goodsModule/goodsDetails', { id: 3 });
     navigateBack(1);
     await flushPromises();
     app.platform.browserGo(1);
@@ -85,9 +85,9 @@ describe('page stack', () => {
       {},
       { before: (p) => p.store.set('token', 'member-token') },
     );
-    await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
-    await navTo('/pages/goodsModule/goodsDetails', { id: 2 });
-    await switchTab('/pages/tabbar/cart/index2');
+    await navTo('pages/goodsModule/goodsDetails', { id: 1 });
+    await navTo('pages/goodsModule/goodsDetails', { id: 2 });
+    await switchTab('pages/tabbar/cart/index2');
     await flushPromises();
     expect(app.stackPaths()).toEqual(['pages/tabbar/cart/index2']);
     expect(app.platform.index).toBe(0);
@@ -97,8 +97,8 @@ describe('page stack', () => {
 
   it('reLaunch leaves one page and a browser back then leaves the app', async () => {
     const app = await mountPage('pages/tabbar/index/index');
-    await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
-    await reLaunch('/pages/tabbar/user/user');
+    await navTo('pages/goodsModule/goodsDetails', { id: 1 });
+    await reLaunch('pages/tabbar/user/user');
     await flushPromises();
     expect(app.stackPaths()).toEqual(['pages/tabbar/user/user']);
     expect(app.platform.index).toBe(0);
@@ -107,16 +107,16 @@ describe('page stack', () => {
   it('keeps a tab page created once across tab switches', async () => {
     const app = await mountPage('pages/tabbar/index/index');
     const home = app.top();
-    await switchTab('/pages/tabbar/user/user');
-    await switchTab('/pages/tabbar/index/index');
+    await switchTab('pages/tabbar/user/user');
+    await switchTab('pages/tabbar/index/index');
     expect(app.top()).toBe(home);
   });
 
   it('cancels a delayed back when its page is hidden first', async () => {
     const app = await mountPage('pages/tabbar/index/index');
-    await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
+    await navTo('pages/goodsModule/goodsDetails', { id: 1 });
     back(1000);
-    await navTo('/pages/orderModule/orderConfirm');
+    await navTo('pages/orderModule/orderConfirm');
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(app.stackPaths()).toEqual([
       'pages/tabbar/index/index',
@@ -128,17 +128,17 @@ describe('page stack', () => {
   it('opens a page once when its link is tapped twice while the screen loads', async () => {
     const app = await mountPage('pages/tabbar/index/index');
     await Promise.all([
-      navTo('/pages/goodsModule/goodsDetails', { id: 1 }),
-      navTo('/pages/goodsModule/goodsDetails', { id: 1 }),
+      navTo('pages/goodsModule/goodsDetails', { id: 1 }),
+      navTo('pages/goodsModule/goodsDetails', { id: 1 }),
     ]);
     expect(app.stackPaths()).toEqual(['pages/tabbar/index/index', 'pages/goodsModule/goodsDetails']);
-    await navTo('/pages/goodsModule/goodsDetails', { id: 2 });
+    await navTo('pages/goodsModule/goodsDetails', { id: 2 });
     expect(app.stackPaths()).toHaveLength(3);
   });
 
   it('runs a back-press handler that keeps the page', async () => {
     const app = await mountPage('pages/tabbar/index/index');
-    await navTo('/pages/goodsModule/goodsDetails', { id: 1 });
+    await navTo('pages/goodsModule/goodsDetails', { id: 1 });
     await flushPromises();
     app.top().hooks.backPress.push(() => true);
     app.platform.browserGo(-1);
@@ -167,7 +167,7 @@ describe('addresses changed by hand', () => {
       await flushPromises();
       expect(app.stackPaths()).toEqual([typed]);
       // A guest's cart opens the login page over itself.
-      await switchTab('/pages/tabbar/cart/index2');
+      await switchTab('pages/tabbar/cart/index2');
       await flushPromises();
       expect(app.stackPaths()).toEqual(['pages/tabbar/cart/index2', 'pages/tabbar/user/login']);
       for (const _ of [1, 2]) {

@@ -197,7 +197,7 @@ export const withdrawPath = (returnType: number) =>
   returnType === AfterSaleKind.refund ? api.CancelRefund : api.CancelReturnGoods;
 
 export const detailsPage = (returnType: number) =>
-  returnType === AfterSaleKind.refund ? 'refundDetails' : 'returnDetails';
+  returnType === AfterSaleKind.refund ? 'pages/orderModule/refundDetails' : 'pages/orderModule/returnDetails';
 
 // ——— the details screens ———
 

@@ -5,8 +5,8 @@ import Consent from './Consent.vue';
 
 const props = {
   title: '服务协议',
-  protocolPath: './private',
-  policyPath: './power',
+  protocolPath: 'pages/tabbar/user/private' as const,
+  policyPath: 'pages/tabbar/user/power' as const,
   policyStorageKey: 'has_read_privacy',
 };
 

@@ -3,6 +3,7 @@ import { ref } from 'vue';
 import type { ReviewWords } from '@/common/endpoints/reviews';
 import { singleFlight } from '@/common/guards';
 import { attempt, later, msg, redirectTo, withLoading } from '@/common/hookUi';
+import type { RoutePath } from '@/pages';
 import { sentPictures } from '@/components/reviews/reviewRules';
 import { useFormPictures } from '@/components/pictures/formPictures';
 import { onHide, onShow, onUnload } from '@/shell/lifecycle';
@@ -13,7 +14,7 @@ export interface ReviewFormOptions {
   /** Success toast. */
   done: string;
   /** The page that replaces the form once the review is in. */
-  next: string;
+  next: RoutePath;
 }
 
 /**

@@ -56,7 +56,7 @@ async function openConfirm(
 
 /** Leaves for another page and comes back, doing `meanwhile` there. */
 async function revisit(meanwhile: () => void) {
-  await navTo('/pages/distributionModule/invite');
+  await navTo('pages/distributionModule/invite');
   await flushPromises();
   meanwhile();
   navigateBack(1);

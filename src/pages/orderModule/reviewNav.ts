@@ -13,10 +13,10 @@ export const useLeave = () => singleFlight((open: () => Promise<unknown>) => ope
 export function openReview(line: OrderLine, index: number): Promise<boolean> {
   reviewLineHandOff.write(line);
   reviewIndexHandOff.write(index);
-  return navTo('../goodsModule/evaluate');
+  return navTo('pages/goodsModule/evaluate');
 }
 
 export function openAddReview(line: OrderLine): Promise<boolean> {
   followUpReviewHandOff.write(line);
-  return navTo('../goodsModule/addEvaluate', { type: 1 });
+  return navTo('pages/goodsModule/addEvaluate', { type: 1 });
 }

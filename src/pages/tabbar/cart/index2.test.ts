@@ -176,8 +176,8 @@ describe('cart', () => {
       );
     });
     await fireEvent.click(screen.getByLabelText(`增加${item.productName}`));
-    await switchTab('/pages/tabbar/user/user');
-    await switchTab('/pages/tabbar/cart/index2');
+    await switchTab('pages/tabbar/user/user');
+    await switchTab('pages/tabbar/cart/index2');
     await flushPromises();
     expect(gets(app.platform)).toHaveLength(1);
     saves.release(0, envelope(null));
