@@ -13,6 +13,7 @@ import type { Db } from '../db.js';
 import type { Router } from '../types.js';
 import { jsonBody } from '../validate.js';
 import { anyCaseByCode, linesOf, moveCase, plainYuan, sellerAddress, type AfterSaleCase } from './records.js';
+import { escapeHtml } from '../demo/html.js';
 
 export type DeskAction = 'approve' | 'reject' | 'dispute' | 'receive' | 'refuse' | 'refund' | 'fail';
 
@@ -95,12 +96,6 @@ export function runDeskAction(db: Db, c: AfterSaleCase, action: DeskAction): voi
       );
   }
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[<>&"']/g,
-    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
-  );
 
 /** The desk's table of cases, newest first, with a button per action; the page's script posts them. */
 export function deskSection(db: Db): string {

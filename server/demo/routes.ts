@@ -21,6 +21,7 @@ import {
 import { salesDeskSection } from '../sales/desk.js';
 import { CSP, deskPolicy } from '../securityHeaders.js';
 import { inlineScripts, hashSource } from '../../build/securityPolicy';
+import { escapeHtml } from './html.js';
 
 const shipBody = z.object({ orderCode: z.string().min(1).max(64) });
 
@@ -45,12 +46,6 @@ export function shipOrder(db: Db, orderCode: string): Order {
   order.logisticsNum = `SF${db.now().toString().slice(-10)}${order.id}`;
   return order;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[<>&"']/g,
-    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
-  );
 
 function page(db: Db): string {
   const rows = db.orders

@@ -31,6 +31,7 @@ import { formBody, idField, jsonBody } from '../validate.js';
 import { createPayment } from './payments.js';
 import { closeOrder } from './placement.js';
 import { dropExpired, findOrder, orderById, ordersOf, type Order, type OrderLine } from './records.js';
+import { escapeHtml } from '../demo/html.js';
 
 // ——— request schemas, from the screens' endpoint types ———
 
@@ -212,12 +213,6 @@ export function qrJpeg(text: string): Uint8Array<ArrayBuffer> {
   }
   return new Uint8Array(jpeg.encode({ data, width, height: width }, 90).data);
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[<>&"']/g,
-    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
-  );
 
 const receiptPage = (title: string, text: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +

@@ -14,6 +14,7 @@ import { ApiError, ok } from '../envelope.js';
 import type { RouteModule } from '../types.js';
 import { jsonBody } from '../validate.js';
 import { findProgramme, type SalesAgentRecord } from './records.js';
+import { escapeHtml } from '../demo/html.js';
 
 const tenantCode = z.string().min(1).max(64);
 // The desk names a pending application by its id; the applicant's number stays accepted for scripts.
@@ -42,12 +43,6 @@ export function settle(db: Db, code: string): number {
   for (const o of open) o.settleStatus = SETTLED;
   return open.length;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[<>&"']/g,
-    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
-  );
 
 /** A phone number with all but its last 4 digits hidden. */
 const masked = (mobile: string) => `${'*'.repeat(Math.max(mobile.length - 4, 0))}${mobile.slice(-4)}`;
