@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AfterSaleRecord, ReturnDetailReply } from '../../src/common/endpoints/afterSale';
-import { deskHeaders, forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
+import {
+  deskHeaders,
+  forbidScans,
+  sessionOf,
+  signedInServer,
+  uploadPicture,
+} from '../../tests/support/demoServer';
 import { OrderStatus, PayChannel, refundClosedStatus } from '../../src/common/endpoints/orderStates';
 import type { OrderDetail } from '../../src/common/endpoints/orders';
 import { createOrder } from '../orders/placement';
@@ -8,8 +14,6 @@ import type { Order } from '../orders/records';
 import type { AfterSaleCase } from './records';
 
 const strangerToken = (s: { app: Parameters<typeof sessionOf>[0] }) => sessionOf(s.app, 'partner').token;
-
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 function server() {
   const s = signedInServer();
@@ -26,15 +30,7 @@ function server() {
         o.lines.every((l) => l.returnType === null) &&
         !s.db.afterSales.some((c) => c.orderId === o.id),
     )!;
-  async function upload(path = '/app/files/upload', token = s.token): Promise<string> {
-    const form = new FormData();
-    form.append('file', new File([PNG], 'a.png', { type: 'image/png' }));
-    form.append('folderId', '-1');
-    const res = await s.app.request(path, { method: 'POST', body: form, headers: { token } });
-    const reply = (await res.json()) as { code: number; data: { url: string } };
-    expect(reply.code).toBe(0);
-    return reply.data.url;
-  }
+  const upload = (path = '/app/files/upload', token = s.token) => uploadPicture(s.app, token, path);
   const refundBody = (order: Order, fields: Record<string, unknown> = {}) => ({
     goodsState: 1,
     orderCode: order.orderCode,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forbidScans, sessionOf, signedInServer } from '../../tests/support/demoServer';
+import { forbidScans, sessionOf, signedInServer, uploadPicture } from '../../tests/support/demoServer';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
 import { REVIEW_FIRST_ID } from './records.js';
 import { MARKED_PRODUCT } from './seed.js';
@@ -12,7 +12,6 @@ type Reply = { code: number; msg: string; data: any };
 const COMMENT = '/app/comment/comment';
 const FOLLOW_UP = '/app/comment/additionalComment';
 const MINE = '/mall/app/comment/findMyCommentList';
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 function server() {
   const s = signedInServer();
@@ -23,17 +22,7 @@ function server() {
   // The line the seed leaves to review is the melon's, whose product carries the known keywords.
   const unreviewed = () =>
     lines(OrderStatus.completed).find((l) => l.commentStatus === 0 && l.productName === MARKED_PRODUCT)!;
-  async function upload(token = s.token): Promise<string> {
-    const form = new FormData();
-    form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
-    form.append('folderId', '-1');
-    const response = await s.app.request('/app/files/upload', {
-      method: 'POST',
-      headers: { token },
-      body: form,
-    });
-    return ((await response.json()) as Reply).data.url as string;
-  }
+  const upload = (token = s.token) => uploadPicture(s.app, token);
   return { ...s, post, lines, unreviewed, upload };
 }
 

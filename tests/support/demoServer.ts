@@ -119,11 +119,20 @@ export function forbidScans(db: DemoServer['db']): void {
 /** The first bytes of a PNG: enough for the upload endpoints' picture check. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-/** Uploads a small picture with the session `token` ("Bearer …") through the form upload; gives its address. */
-export async function uploadPicture(app: DemoServer, token: string): Promise<string> {
+/**
+ * Uploads a small picture with the session `token` ("Bearer …") through the form upload at `path`; gives its
+ * address, and throws when the server refuses it.
+ */
+export async function uploadPicture(
+  app: DemoServer,
+  token: string,
+  path = '/app/files/upload',
+): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
   form.append('folderId', '-1');
-  const response = await app.request('/app/files/upload', { method: 'POST', headers: { token }, body: form });
-  return ((await response.json()) as Reply<{ url: string }>).data.url;
+  const response = await app.request(path, { method: 'POST', headers: { token }, body: form });
+  const reply = (await response.json()) as Reply<{ url: string }>;
+  if (reply.code !== 0) throw new Error(`upload refused: ${reply.msg}`);
+  return reply.data.url;
 }
