@@ -9,6 +9,7 @@ import { ApiError, SESSION_EXPIRED, SIGN_IN_FIRST } from './envelope.js';
 import { createLane } from './lane.js';
 import { DAY } from './time.js';
 import type { AppEnv } from './types.js';
+import { countAt, timesSince } from './windowCounts.js';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
 
@@ -143,32 +144,6 @@ export function clientAddress(c: Context<AppEnv>): string {
     .filter(Boolean);
   for (let i = hops.length - 1; i >= 0; i -= 1) if (!trusted.includes(hops[i]!)) return hops[i]!;
   return socket;
-}
-
-/**
- * Times counted per key within a window. A key moves to the end of the map whenever it is counted, so the map
- * runs from the key counted longest ago: keys whose last time left the window are dropped from its front.
- */
-export type WindowCounts = Map<string, number[]>;
-
-function dropStale(counts: WindowCounts, since: number): void {
-  for (const [key, times] of counts) {
-    if ((times.at(-1) ?? 0) > since) return;
-    counts.delete(key);
-  }
-}
-
-/** The times of `key` still inside the window that began at `since`. */
-export function timesSince(counts: WindowCounts, key: string, since: number): number[] {
-  dropStale(counts, since);
-  return (counts.get(key) ?? []).filter((t) => t > since);
-}
-
-/** Counts `t` for `key`, forgetting its times from before `since` and all but the last `keep`. */
-export function countAt(counts: WindowCounts, key: string, t: number, since: number, keep: number): void {
-  const times = [...timesSince(counts, key, since), t].slice(-keep);
-  counts.delete(key);
-  counts.set(key, times);
 }
 
 const windowStart = (db: Db) => db.now() - ATTEMPT_WINDOW_MS;

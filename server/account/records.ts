@@ -32,11 +32,11 @@ export interface AccountState {
    * the server's setting.
    */
   sentCodes: Map<string, number>;
-  /** Codes asked for per client address in the last 10 minutes (`WindowCounts` of auth.ts). */
+  /** Codes asked for per client address in the last 10 minutes (`WindowCounts`, windowCounts.ts). */
   codeRequests: Map<string, number[]>;
   /**
    * Failed sign-in and code attempts: "account:…", "phone:…" or "client:…" → when (epoch ms, the last 5), the key
-   * counted longest ago first (`WindowCounts` of auth.ts).
+   * counted longest ago first (`WindowCounts`, windowCounts.ts).
    */
   failedAttempts: Map<string, number[]>;
 }

@@ -22,7 +22,6 @@ import {
   ATTEMPT_WINDOW_MS,
   checkAttempts,
   clientAddress,
-  countAt,
   endOtherSessions,
   failedAttempt,
   guard,
@@ -32,12 +31,12 @@ import {
   reserveAttempt,
   rightAttempt,
   takeBackAttempt,
-  timesSince,
   tokenOf,
   verifyPassword,
 } from '../auth.js';
 import type { Db } from '../db.js';
 import { nextId } from '../ids.js';
+import { countAt, timesSince } from '../windowCounts.js';
 import { ApiError, ok } from '../envelope.js';
 import { isOwnPicture } from '../files/records.js';
 import { at } from '../paths.js';

@@ -11,6 +11,7 @@ import {
   type VitalName,
   type VitalRating,
 } from '../../src/common/endpoints/field.js';
+import { countAt, timesSince, type WindowCounts } from '../windowCounts.js';
 
 export interface StoredItem {
   at: number;
@@ -22,7 +23,7 @@ export interface FieldState {
   /** Oldest first. */
   fieldItems: StoredItem[];
   /** Times of the reports each client address sent in the last minute. */
-  fieldSenders: Map<string, number[]>;
+  fieldSenders: WindowCounts;
 }
 
 export const emptyField = (): FieldState => ({ fieldItems: [], fieldSenders: new Map() });
@@ -40,18 +41,10 @@ interface Clocked {
 
 /** Whether `address` may send a report now; counts it when it may. */
 export function admitSender(state: FieldState & Clocked, address: string): boolean {
-  const since = state.now() - MINUTE;
-  // Forgets the addresses that sent nothing in the last minute before the table grows past a bound.
-  if (state.fieldSenders.size > 10_000) {
-    for (const [key, times] of state.fieldSenders)
-      if (!times.some((t) => t > since)) state.fieldSenders.delete(key);
-  }
-  const recent = (state.fieldSenders.get(address) ?? []).filter((t) => t > since);
-  if (recent.length >= REPORTS_PER_MINUTE) {
-    state.fieldSenders.set(address, recent);
-    return false;
-  }
-  state.fieldSenders.set(address, [...recent, state.now()]);
+  const now = state.now();
+  const since = now - MINUTE;
+  if (timesSince(state.fieldSenders, address, since).length >= REPORTS_PER_MINUTE) return false;
+  countAt(state.fieldSenders, address, now, since, REPORTS_PER_MINUTE);
   return true;
 }
 
