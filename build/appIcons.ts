@@ -19,6 +19,8 @@ export interface AppIcon {
 }
 
 export const appIcons: AppIcon[] = [
+  // The browser tab's icon: a first visit fetches it, so it is not the 192 px one.
+  { file: 'icon-48.png', size: 48, purpose: 'any' },
   { file: 'icon-192.png', size: 192, purpose: 'any' },
   { file: 'icon-512.png', size: 512, purpose: 'any' },
   { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },

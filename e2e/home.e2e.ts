@@ -147,29 +147,90 @@ describe('the shop window', () => {
 });
 
 describe('the home tab’s start', () => {
-  it('asks each of its first replies once, before the entry script has arrived', async () => {
+  it('asks for the carousel before the entry script is in, paints its first banner on the splash, then asks the rest once', async () => {
     const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { largestPaints: string[] }).largestPaints = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestContentfulPaint[])
+          seen.push(`${entry.element?.closest('#splash') ? 'splash' : 'page'} ${entry.element?.tagName}`);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     const sent: string[] = [];
     let entryDone = false;
+    let bannerDone = false;
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (/^\/app\/(carousel|homeCategory|homeActivity)\//.test(path))
-        sent.push(`${path}${entryDone ? ' (late)' : ''}`);
+        sent.push(
+          `${path}${entryDone ? ' (after the entry script)' : ''}${bannerDone ? ' (after the banner)' : ''}`,
+        );
     });
     page.on('requestfinished', (request) => {
       if (/\/assets\/index-[\w-]+\.js$/.test(request.url())) entryDone = true;
+      if (request.url().endsWith('/static/pic/banner-1.svg')) bannerDone = true;
     });
     const api = trackApi(page);
     await page.goto(`/#/${HOME}`);
     await settledOn(page, api, home(page).getByText('热卖尖货'));
     await home(page).locator('.banner-img').first().waitFor();
-    expect(sent.sort()).toEqual([
-      '/app/carousel/getCarousel',
-      '/app/homeActivity/homeActivityProductList',
-      '/app/homeActivity/homeActivityProductList',
-      '/app/homeCategory/getHomeCategory',
+    expect(sent[0]).toBe('/app/carousel/getCarousel');
+    expect(
+      sent
+        .slice(1)
+        .map((line) => line.replace(' (after the entry script)', ''))
+        .sort(),
+    ).toEqual([
+      '/app/homeActivity/homeActivityProductList (after the banner)',
+      '/app/homeActivity/homeActivityProductList (after the banner)',
+      '/app/homeCategory/getHomeCategory (after the banner)',
     ]);
+    // The splash's banner was the largest paint, and the page drawing it again was not a larger one.
+    const paints = await page.evaluate(
+      () => (window as unknown as { largestPaints: string[] }).largestPaints,
+    );
+    expect(paints.at(-1)).toBe('splash IMG');
+    expect(paints.filter((paint) => paint.startsWith('page'))).toEqual([]);
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it.each([320, 375, 1280])(
+    'draws the title bar and the first banner on the splash where the page draws them, at %i px',
+    async (width) => {
+      const { page, problems, context } = await openPhone(mall.browser, mall.server.url);
+      await page.setViewportSize({ width, height: 812 });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // The app's script is held back: what shows meanwhile is the splash alone.
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const boxes = (root: string) =>
+        page.evaluate((root) => {
+          const box = (selector: string) => {
+            const rect = document.querySelector(`${root} ${selector}`)?.getBoundingClientRect();
+            return rect && [rect.x, rect.y, rect.width, rect.height].map(Math.round);
+          };
+          return {
+            bar: box('.top'),
+            brand: box('.brand'),
+            search: box('.search'),
+            scan: box('.scan'),
+            banner: box(root === '#splash' ? 'img' : '.banner-img'),
+          };
+        }, root);
+      await page.goto(`/#/${HOME}`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#splash img')?.complete);
+      const onSplash = await boxes('#splash');
+      release();
+      await page.locator('#splash').waitFor({ state: 'detached' });
+      expect(onSplash.banner).toBeDefined();
+      expect(await boxes('#app')).toEqual(onSplash);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 });

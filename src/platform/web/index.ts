@@ -5,6 +5,8 @@ import { noteApiFailure } from './fieldNotes';
 import { createWebHistory } from './history';
 import { download, installPackage, request, upload } from './net';
 
+export { hideSplash, splashPainted } from './splash';
+
 type Feedback = typeof import('./feedback');
 let feedback: Promise<Feedback> | undefined;
 /** The widgets once fetched. */
@@ -129,11 +131,6 @@ export function warmUpFeedback() {
   const warm = () => whenIdle(() => void loadFeedback());
   if (document.readyState === 'complete') warm();
   else window.addEventListener('load', warm, { once: true });
-}
-
-/** The launch splash stays until the first page has rendered, then goes at once. */
-export function hideSplash() {
-  requestAnimationFrame(() => document.getElementById('splash')?.remove());
 }
 
 /**

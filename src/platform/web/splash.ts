@@ -1,0 +1,82 @@
+/**
+ * The launch splash (index.html). On a home tab start the start script draws the tab's title bar and first
+ * banner on it (`build/startFetch.ts`); the app then renders behind it and takes over without the picture
+ * blinking.
+ */
+import { startPainted } from './startFetches';
+
+/**
+ * Settles once the splash of a home tab start has painted its first banner (or the start script knows it
+ * will not), so the app's first render, a long task on a slow phone, does not hold that paint back; at most
+ * SPLASH_PAINT_WAIT_MS, and at once on any other start and in a hidden tab (which paints nothing).
+ */
+export function splashPainted(): Promise<unknown> {
+  const painted = startPainted();
+  if (!painted || !document.getElementById('splash') || document.visibilityState === 'hidden')
+    return Promise.resolve();
+  return Promise.race([painted, new Promise((resolve) => setTimeout(resolve, SPLASH_PAINT_WAIT_MS))]);
+}
+
+/** The longest the app's start waits for the splash's first banner to be painted. */
+export const SPLASH_PAINT_WAIT_MS = 300;
+
+/** How long after the first render a splash showing the first banner may wait for the page's own copy. */
+export const SPLASH_HOLD_MS = 1500;
+/** How long, once the page's copy is up, the splash may wait for the browser to count its picture as painted. */
+export const SPLASH_COUNT_MS = 250;
+
+/**
+ * The launch splash goes once the first page has rendered. On the home tab it may show the first banner
+ * (index.html's start script draws it there): then it stays until the page's own copy of that picture is
+ * laid out and decoded, so the picture never blinks out, but no longer than SPLASH_HOLD_MS. It also waits
+ * (briefly) until the browser has counted the splash's picture as the largest paint: a picture removed
+ * before that is forgotten, and the page's copy would be reported as the moment the banner appeared.
+ */
+export function hideSplash() {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  const giveUpAt = performance.now() + SPLASH_HOLD_MS;
+  const drawn = splash.querySelector('img');
+  const finish = () => requestAnimationFrame(() => splash.remove());
+  const step = () => {
+    const copy = drawn?.isConnected && pageCopyOf(drawn);
+    if (!drawn?.isConnected || performance.now() > giveUpAt) splash.remove();
+    else if (copy)
+      void copy
+        .decode()
+        .catch(() => undefined)
+        .then(() => countedAsLargestPaint(drawn, SPLASH_COUNT_MS))
+        .then(finish);
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/**
+ * Settles once the browser has reported `picture` as a largest-paint candidate (the entries so far
+ * included), after `timeoutMs` at the latest, and at once where the browser reports no such paints.
+ */
+function countedAsLargestPaint(picture: HTMLImageElement, timeoutMs: number): Promise<void> {
+  if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint'))
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === picture)) done();
+    });
+    const timer = setTimeout(done, timeoutMs);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/** The page's picture of the same address as `drawn`, once it is loaded and has a place on the screen. */
+function pageCopyOf(drawn: HTMLImageElement): HTMLImageElement | undefined {
+  return [...document.querySelectorAll<HTMLImageElement>('#app img')].find(
+    (img) =>
+      img.src === drawn.src && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0,
+  );
+}
