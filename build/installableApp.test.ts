@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { appIcons, drawIcon } from './appIcons';
-import { appManifest, notTheApp } from './installableApp';
+import { notTheApp } from './appAddresses';
+import { appManifest } from './installableApp';
 
 const publicFile = (path: string) => readFileSync(new URL(`../public/${path}`, import.meta.url));
 

@@ -40,8 +40,6 @@ export const appManifest: Partial<ManifestOptions> = {
   })),
 };
 
-export { notTheApp };
-
 export function installableAppPlugin(): PluginOption {
   return VitePWA({
     strategies: 'generateSW',

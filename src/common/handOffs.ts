@@ -117,9 +117,7 @@ export const reviewKeywordsHandOff = defineHandOff<CommentKeyword[]>(
 );
 
 /** The address chosen in the address book, for the next pricing of order confirmation (which removes it). */
-export const chosenAddressHandOff = defineHandOff<Id>(StorageKey.addressId, (stored) =>
-  typeof stored === 'number' || (typeof stored === 'string' && stored !== '') ? stored : undefined,
-);
+export const chosenAddressHandOff = defineHandOff<Id>(StorageKey.addressId, storedId);
 
 /** The address the address form edits: stored as the whole record in JSON text, as the address book writes it. */
 export const editAddressHandOff = defineTextHandOff<Partial<MemberAddress>>(

@@ -88,16 +88,16 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
   const state = ref<ListState>('loading');
   const latest = useLatest();
   const contentGrew = useContentGrew();
-  /** The last step that arrived with rows to count. */
+  /** The last step that arrived with rows to count; 0 until a reply has arrived since the (re)start. */
   let done = 0;
   let out = false;
-  /** Whether a reply has arrived since the start: until then a failure is the state of the whole screen. */
-  let answered = false;
+  /** Until a reply has arrived a failure is the state of the whole screen. */
+  const answered = () => done > 0;
 
   async function next() {
     if (out || (foot.value === 'nomore' && !askPastEnd)) return;
     out = true;
-    if (!answered) state.value = 'loading';
+    if (!answered()) state.value = 'loading';
     const before = foot.value === 'error' ? 'loadmore' : foot.value;
     const step = done + 1;
     foot.value = 'loading';
@@ -108,7 +108,7 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
     } catch (error) {
       out = false;
       foot.value = failedFoot === 'error' ? 'error' : before;
-      if (!answered) state.value = isUnreachable(error) ? 'unreachable' : 'error';
+      if (!answered()) state.value = isUnreachable(error) ? 'unreachable' : 'error';
       return;
     }
     out = false;
@@ -118,7 +118,6 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
       return;
     }
     done = step;
-    answered = true;
     const arrived = rowsOf(reply);
     const held = rows.value.length;
     rows.value = stepper.merge(rows.value, arrived);
@@ -133,7 +132,6 @@ function useSteppedList<Row>(stepper: Stepper<Row>, options: ListOptions): Paged
     latest.invalidate();
     out = false;
     done = 0;
-    answered = false;
     rows.value = [];
     foot.value = 'loadmore';
     state.value = 'loading';

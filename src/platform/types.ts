@@ -1,4 +1,5 @@
 /** What the phone gives the app. Screens reach it only through `common/` helpers and the shell. */
+import type { ApiFailureKind } from '@/common/endpoints/field';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -66,8 +67,7 @@ export interface ConfirmOptions {
 export interface ApiFailure {
   /** The endpoint's path as the client was given it (its ids and query are taken out before it is sent). */
   path: string;
-  /** No reply, a body that is not an envelope, or a failure code. */
-  failure: 'noReply' | 'notEnvelope' | 'code';
+  failure: ApiFailureKind;
   code?: string;
 }
 

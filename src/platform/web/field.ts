@@ -119,7 +119,8 @@ const sameGroup = (a: FieldItem, b: FieldItem) =>
     a.failure === b.failure &&
     a.code === b.code);
 
-const byteLength = (report: FieldReport) => new TextEncoder().encode(JSON.stringify(report)).length;
+const encoder = new TextEncoder();
+const byteLength = (value: unknown) => encoder.encode(JSON.stringify(value)).length;
 
 export interface Batch {
   add(item: FieldItem): void;
@@ -133,17 +134,27 @@ export interface Batch {
  */
 export function createBatch(version: string, send: (body: string) => void): Batch {
   let items: FieldItem[] = [];
+  // A report's length is its frame's plus each item's and a comma between two: counted once per item, as
+  // this runs while the page is being hidden.
+  const frameBytes = byteLength({ version, items: [] } satisfies FieldReport);
   const flush = () => {
-    let report: FieldReport = { version, items: [] };
+    let report: FieldItem[] = [];
+    let bytes = frameBytes;
+    const sendReport = () => {
+      if (report.length && bytes <= REPORT_MAX_BYTES) send(JSON.stringify({ version, items: report }));
+    };
     for (const item of items) {
-      const next = { version, items: [...report.items, item] };
-      if (report.items.length && byteLength(next) > REPORT_MAX_BYTES) {
-        send(JSON.stringify(report));
-        report = { version, items: [item] };
-      } else report = next;
+      const itemBytes = byteLength(item);
+      if (report.length && bytes + 1 + itemBytes > REPORT_MAX_BYTES) {
+        sendReport();
+        report = [];
+        bytes = frameBytes;
+      }
+      bytes += (report.length ? 1 : 0) + itemBytes;
+      report.push(item);
     }
     items = [];
-    if (report.items.length && byteLength(report) <= REPORT_MAX_BYTES) send(JSON.stringify(report));
+    sendReport();
   };
   return {
     add(item) {
