@@ -97,7 +97,7 @@ describe('the start script', () => {
     expect(page.classes).toEqual([]);
   });
 
-  it('addresses the API server of the settings, a relative path under the context path', async () => {
+  it('addresses the API server of the settings', async () => {
     const page = start('', { code: 0, data: [] }, 'https://api.example', '/shop-api/');
     await page.settle();
     expect(page.asked).toEqual([

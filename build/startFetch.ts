@@ -34,11 +34,13 @@ export const START_RELEASE_MS = 1000;
 /**
  * The script for an app whose API server is `host` (undefined: the app's own origin) under `contextPath`.
  * It asks only when the app starts on the home tab; a failed request is kept as null, so the app asks again.
- * The first of `paths` is the carousel: once its reply is in, the first banner is drawn into the splash (the
+ * The carousel goes first: once its reply is in, the first banner is drawn into the splash (the
  * home tab then draws it from the cache), and the others are sent when it has been painted.
  */
-export function startFetchScript(host: string | undefined, contextPath: string, paths = HOME_START_REQUESTS) {
-  const [carousel, ...others] = paths.map((path) => (path.startsWith('/') ? path : `${contextPath}${path}`));
+export function startFetchScript(host: string | undefined, contextPath: string) {
+  const [carousel, ...others] = HOME_START_REQUESTS.map((path) =>
+    path.startsWith('/') ? path : `${contextPath}${path}`,
+  );
   return [
     '(function () {',
     "  var route = location.hash.replace(/^#\\/?/, '').split('?')[0];",

@@ -70,6 +70,15 @@ export function plainRemove(key: string): void {
   platform().storage.remove(key);
 }
 
+/** The member's id and kind as the product feeds send them: empty texts when none is stored. */
+export function feedMember(): { userId: string; merchantType: string } {
+  const text = (key: string) => {
+    const value = plainGet(key);
+    return value === undefined || value === null ? '' : String(value);
+  };
+  return { userId: text(StorageKey.userId), merchantType: text(StorageKey.merchantType) };
+}
+
 export function getToken(): string {
   const token = getStorageSync<string>(StorageKey.token, '');
   return token ? `Bearer ${String(token)}` : '';

@@ -4,7 +4,6 @@ import type { JsonValue } from '@/platform/types';
 import type { LoginReply, MemberRecord } from '@/common/endpoints/account';
 import {
   getStorageSync,
-  plainGet,
   plainRemove,
   plainSet,
   removeStorageSync,
@@ -33,15 +32,6 @@ export function closeSession(): void {
   plainRemove(StorageKey.phoneSession);
   plainRemove(StorageKey.userId);
   plainRemove(StorageKey.merchantType);
-}
-
-/** The member's id and kind as the product feeds send them: empty texts when none is stored. */
-export function feedMember(): { userId: string; merchantType: string } {
-  const text = (key: string) => {
-    const value = plainGet(key);
-    return value === undefined || value === null ? '' : String(value);
-  };
-  return { userId: text(StorageKey.userId), merchantType: text(StorageKey.merchantType) };
 }
 
 /** Keeps the member record reply (the whole envelope, as the user centre reads it) after a login. */

@@ -14,7 +14,7 @@ export function splashPainted(): Promise<unknown> {
   const painted = startPainted();
   if (!painted || !document.getElementById('splash') || document.visibilityState === 'hidden')
     return Promise.resolve();
-  return Promise.race([painted, new Promise((resolve) => setTimeout(resolve, SPLASH_PAINT_WAIT_MS))]);
+  return Promise.race([painted, delay(SPLASH_PAINT_WAIT_MS)]);
 }
 
 /** The longest the app's start waits for the splash's first banner to be painted. */
@@ -22,7 +22,10 @@ export const SPLASH_PAINT_WAIT_MS = 300;
 
 /** How long after the first render a splash showing the first banner may wait for the page's own copy. */
 export const SPLASH_HOLD_MS = 1500;
-/** How long, once the page's copy is up, the splash may wait for the browser to count its picture as painted. */
+/**
+ * How long, once the page's copy is up, the splash may wait for the start script to have seen the browser
+ * count its picture as painted.
+ */
 export const SPLASH_COUNT_MS = 250;
 
 /**
@@ -45,33 +48,14 @@ export function hideSplash() {
       void copy
         .decode()
         .catch(() => undefined)
-        .then(() => countedAsLargestPaint(drawn, SPLASH_COUNT_MS))
+        .then(() => Promise.race([startPainted(), delay(SPLASH_COUNT_MS)]))
         .then(finish);
     else requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 }
 
-/**
- * Settles once the browser has reported `picture` as a largest-paint candidate (the entries so far
- * included), after `timeoutMs` at the latest, and at once where the browser reports no such paints.
- */
-function countedAsLargestPaint(picture: HTMLImageElement, timeoutMs: number): Promise<void> {
-  if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint'))
-    return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === picture)) done();
-    });
-    const timer = setTimeout(done, timeoutMs);
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-}
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The page's picture of the same address as `drawn`, once it is loaded and has a place on the screen. */
 function pageCopyOf(drawn: HTMLImageElement): HTMLImageElement | undefined {
