@@ -36,7 +36,8 @@ import {
 } from '../auth.js';
 import type { Db } from '../db.js';
 import { nextId } from '../ids.js';
-import { countAt, timesSince } from '../windowCounts.js';
+import { dropLeading } from '../maps.js';
+import { admit } from '../windowCounts.js';
 import { ApiError, ok } from '../envelope.js';
 import { isOwnPicture } from '../files/records.js';
 import { at } from '../paths.js';
@@ -155,26 +156,16 @@ function session(db: Db, options: ServerOptions, m: Member): LoginReply {
 function sendCode(db: Db, c: Context, phone: string) {
   const codes = db.sentCodes;
   const now = db.now();
-  dropExpiredCodes(db);
+  // The oldest codes lead the map: those that can no longer be used are dropped.
+  dropLeading(codes, (at) => now - at > CODE_VALID_MS);
   const sent = codes.get(phone);
   if (sent !== undefined && now - sent < CODE_RESEND_MS) throw new ApiError('验证码已发送，请稍后再试');
-  const client = clientAddress(c);
-  const since = now - ATTEMPT_WINDOW_MS;
-  if (timesSince(db.codeRequests, client, since).length >= CODES_PER_CLIENT) {
+  if (!admit(db.codeRequests, clientAddress(c), now, now - ATTEMPT_WINDOW_MS, CODES_PER_CLIENT)) {
     throw new ApiError(CODES_TOO_OFTEN, 429);
   }
-  countAt(db.codeRequests, client, now, since, CODES_PER_CLIENT);
   // Set anew, so the map stays in the order the codes were sent.
   codes.delete(phone);
   codes.set(phone, now);
-}
-
-/** Drops the codes that can no longer be used: the oldest lead the map. */
-function dropExpiredCodes(db: Db) {
-  for (const [phone, sent] of db.sentCodes) {
-    if (db.now() - sent <= CODE_VALID_MS) return;
-    db.sentCodes.delete(phone);
-  }
 }
 
 /**

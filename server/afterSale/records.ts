@@ -21,6 +21,7 @@ import { ApiError } from '../envelope.js';
 import { findStore } from '../catalogue/records.js';
 import type { Db } from '../db.js';
 import { nextId } from '../ids.js';
+import { fileUnder } from '../maps.js';
 import { findOrder, orderById, type Order, type OrderLine } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
 
@@ -96,12 +97,6 @@ export const emptyAfterSale = (): AfterSaleState => ({
   afterSales: [],
   caseIndex: { byId: new Map(), byCode: new Map(), ofMember: new Map(), ofOrder: new Map() },
 });
-
-function fileUnder<K>(map: Map<K, AfterSaleCase[]>, key: K, c: AfterSaleCase): void {
-  const list = map.get(key);
-  if (list) list.push(c);
-  else map.set(key, [c]);
-}
 
 /** Files a new case with its lookups. */
 export function addCase(db: Db, c: AfterSaleCase): void {

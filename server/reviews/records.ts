@@ -5,6 +5,7 @@
 import type { Comment } from '../catalogue/records.js';
 import type { Db } from '../db.js';
 import { nextId } from '../ids.js';
+import { fileUnder } from '../maps.js';
 import { isOwnPicture } from '../files/records.js';
 import { lineById, type Order, type OrderLine } from '../orders/records.js';
 import { CommentStatus, OrderStatus } from '../../src/common/endpoints/orderStates';
@@ -36,12 +37,6 @@ const emptyIndex = (): ReviewIndex => ({
 });
 
 export const emptyReviews = (): ReviewsState => ({ reviewIndex: emptyIndex() });
-
-function fileUnder(map: Map<number, Comment[]>, key: number, review: Comment): void {
-  const list = map.get(key);
-  if (list) list.push(review);
-  else map.set(key, [review]);
-}
 
 function indexReview(index: ReviewIndex, review: Comment): void {
   index.byId.set(review.id, review);
