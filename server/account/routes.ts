@@ -329,9 +329,10 @@ export const accountRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.UpdatePwd), guard, async (c) => {
     const body = await jsonBody(c, updatePwdBody);
     const m = member(c);
-    if (!(await passwordHolds(db, c, m.username, m, body.oldPassword))) throw new ApiError('旧密码错误');
+    // The new password's rule first: a password that could not be set costs no hash and no attempt.
     const length = [...body.newPassword].length;
     if (length < 8 || length > 20) throw new ApiError('密码长度为8-20位');
+    if (!(await passwordHolds(db, c, m.username, m, body.oldPassword))) throw new ApiError('旧密码错误');
     m.passwordHash = await hashPassword(body.newPassword);
     // Whoever knew the old password is signed out everywhere; this device stays signed in.
     endOtherSessions(db, m.id, tokenOf(c));
