@@ -7,6 +7,7 @@ import { findMember, type Member } from './account/records.js';
 import type { Db } from './db.js';
 import { ApiError, SESSION_EXPIRED, SIGN_IN_FIRST } from './envelope.js';
 import { createLane } from './lane.js';
+import { dropExpired } from './maps.js';
 import { DAY } from './time.js';
 import type { AppEnv } from './types.js';
 import { countAt, timesSince } from './windowCounts.js';
@@ -54,18 +55,11 @@ export const SESSION_DAYS = 30;
  * stay valid (several devices).
  */
 export function issueToken(db: Db, memberId: number, days = SESSION_DAYS): string {
-  dropEndedSessions(db);
+  // Every session lasts the same days, so the ended ones are the first issued.
+  dropExpired(db.sessions, db.now());
   const token = randomBytes(24).toString('hex');
   db.sessions.set(token, { memberId, expiresAt: db.now() + days * DAY });
   return token;
-}
-
-/** Drops the sessions that have ended: every session lasts the same days, so they are the first ones issued. */
-function dropEndedSessions(db: Db): void {
-  for (const [token, session] of db.sessions) {
-    if (session.expiresAt > db.now()) return;
-    db.sessions.delete(token);
-  }
 }
 
 /** Ends one session. */

@@ -268,6 +268,16 @@ describe('member record', () => {
     expect((await call(app, '/app/auth/login', { account: 'demo', password: DEMO.password })).code).toBe(400);
   });
 
+  it('refuses a new password out of the rule before checking the old one, counting no attempt', async () => {
+    const app = server();
+    const token = await signIn(app);
+    const attempts = app.db.failedAttempts.size;
+    expect(
+      await call(app, '/app/member/updatePwd', { oldPassword: 'bad', newPassword: 'short' }, token),
+    ).toMatchObject({ msg: '密码长度为8-20位' });
+    expect(app.db.failedAttempts.size).toBe(attempts);
+  });
+
   it('a password change signs the member out everywhere but on the device that made it', async () => {
     const app = server();
     const [changing, other, third] = [await signIn(app), await signIn(app), await signIn(app)];

@@ -36,7 +36,8 @@ import {
 } from '../auth.js';
 import type { Db } from '../db.js';
 import { nextId } from '../ids.js';
-import { countAt, timesSince } from '../windowCounts.js';
+import { dropLeading } from '../maps.js';
+import { admit } from '../windowCounts.js';
 import { ApiError, ok } from '../envelope.js';
 import { isOwnPicture } from '../files/records.js';
 import { at } from '../paths.js';
@@ -155,26 +156,16 @@ function session(db: Db, options: ServerOptions, m: Member): LoginReply {
 function sendCode(db: Db, c: Context, phone: string) {
   const codes = db.sentCodes;
   const now = db.now();
-  dropExpiredCodes(db);
+  // The oldest codes lead the map: those that can no longer be used are dropped.
+  dropLeading(codes, (at) => now - at > CODE_VALID_MS);
   const sent = codes.get(phone);
   if (sent !== undefined && now - sent < CODE_RESEND_MS) throw new ApiError('验证码已发送，请稍后再试');
-  const client = clientAddress(c);
-  const since = now - ATTEMPT_WINDOW_MS;
-  if (timesSince(db.codeRequests, client, since).length >= CODES_PER_CLIENT) {
+  if (!admit(db.codeRequests, clientAddress(c), now, now - ATTEMPT_WINDOW_MS, CODES_PER_CLIENT)) {
     throw new ApiError(CODES_TOO_OFTEN, 429);
   }
-  countAt(db.codeRequests, client, now, since, CODES_PER_CLIENT);
   // Set anew, so the map stays in the order the codes were sent.
   codes.delete(phone);
   codes.set(phone, now);
-}
-
-/** Drops the codes that can no longer be used: the oldest lead the map. */
-function dropExpiredCodes(db: Db) {
-  for (const [phone, sent] of db.sentCodes) {
-    if (db.now() - sent <= CODE_VALID_MS) return;
-    db.sentCodes.delete(phone);
-  }
 }
 
 /**
@@ -338,9 +329,10 @@ export const accountRoutes: RouteModule = (router, db, options) => {
   router.post(at(api.UpdatePwd), guard, async (c) => {
     const body = await jsonBody(c, updatePwdBody);
     const m = member(c);
-    if (!(await passwordHolds(db, c, m.username, m, body.oldPassword))) throw new ApiError('旧密码错误');
+    // The new password's rule first: a password that could not be set costs no hash and no attempt.
     const length = [...body.newPassword].length;
     if (length < 8 || length > 20) throw new ApiError('密码长度为8-20位');
+    if (!(await passwordHolds(db, c, m.username, m, body.oldPassword))) throw new ApiError('旧密码错误');
     m.passwordHash = await hashPassword(body.newPassword);
     // Whoever knew the old password is signed out everywhere; this device stays signed in.
     endOtherSessions(db, m.id, tokenOf(c));

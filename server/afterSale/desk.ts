@@ -1,4 +1,5 @@
 /** The store's side of a case on the demo desk: review, receipt of returned goods, refund. */
+import { fenToPlainYuan } from '../../src/common/format.js';
 import { z } from 'zod';
 import {
   AfterSaleKind,
@@ -12,7 +13,7 @@ import { maskName, maskPhone } from '../demo/desk.js';
 import type { Db } from '../db.js';
 import type { Router } from '../types.js';
 import { jsonBody } from '../validate.js';
-import { anyCaseByCode, linesOf, moveCase, plainYuan, sellerAddress, type AfterSaleCase } from './records.js';
+import { anyCaseByCode, linesOf, moveCase, sellerAddress, type AfterSaleCase } from './records.js';
 import { escapeHtml } from '../demo/html.js';
 
 export type DeskAction = 'approve' | 'reject' | 'dispute' | 'receive' | 'refuse' | 'refund' | 'fail';
@@ -55,7 +56,7 @@ export function deskActions(db: Db, c: AfterSaleCase): DeskAction[] {
   return actions;
 }
 
-const refunded = (c: AfterSaleCase) => `退款成功，¥${plainYuan(c.realReturnSum)} 已原路退回`;
+const refunded = (c: AfterSaleCase) => `退款成功，¥${fenToPlainYuan(c.realReturnSum)} 已原路退回`;
 
 /** Carries out one desk action; refuses one the case's status does not offer. */
 export function runDeskAction(db: Db, c: AfterSaleCase, action: DeskAction): void {
@@ -112,7 +113,7 @@ export function deskSection(db: Db): string {
         .join(' ');
       return (
         `<tr><td>${escapeHtml(c.returnCode)}</td><td>${escapeHtml(who)}</td><td>${isRefund(c) ? '退款' : '退货'}</td>` +
-        `<td>${escapeHtml(statusText(c))}</td><td>${plainYuan(c.applySum)}</td><td>${buttons}</td></tr>`
+        `<td>${escapeHtml(statusText(c))}</td><td>${fenToPlainYuan(c.applySum)}</td><td>${buttons}</td></tr>`
       );
     })
     .join('');

@@ -21,6 +21,7 @@ import { ApiError } from '../envelope.js';
 import { findStore } from '../catalogue/records.js';
 import type { Db } from '../db.js';
 import { nextId } from '../ids.js';
+import { fileUnder } from '../maps.js';
 import { findOrder, orderById, type Order, type OrderLine } from '../orders/records.js';
 import { dateTimeText } from '../time.js';
 
@@ -97,12 +98,6 @@ export const emptyAfterSale = (): AfterSaleState => ({
   caseIndex: { byId: new Map(), byCode: new Map(), ofMember: new Map(), ofOrder: new Map() },
 });
 
-function fileUnder<K>(map: Map<K, AfterSaleCase[]>, key: K, c: AfterSaleCase): void {
-  const list = map.get(key);
-  if (list) list.push(c);
-  else map.set(key, [c]);
-}
-
 /** Files a new case with its lookups. */
 export function addCase(db: Db, c: AfterSaleCase): void {
   db.afterSales.push(c);
@@ -125,9 +120,6 @@ export const shippingCompanies: readonly ShippingCompany[] = [
 export const ALREADY_UNDER_AFTER_SALE = '商品已在售后，请勿重新操作！';
 export const NO_SUCH_CASE = '售后单不存在';
 export const NOT_SHIPPED = '订单尚未发货，请申请仅退款';
-
-/** Plain yuan for history notes: 250 fen reads 2.5. */
-export const plainYuan = (fen: number) => fenToPlainYuan(fen);
 
 // ——— lookups ———
 
@@ -271,7 +263,7 @@ function amountOf(a: Application, order: Order, lines: readonly OrderLine[]): nu
   const paid = refundable(order, lines);
   if (a.returnType === AfterSaleKind.return) return paid;
   if (a.refundFee > grossOf(lines)) {
-    throw new ApiError(`申请金额超出可退金额，最多可退¥${plainYuan(paid)}`, 400);
+    throw new ApiError(`申请金额超出可退金额，最多可退¥${fenToPlainYuan(paid)}`, 400);
   }
   return Math.min(a.refundFee, paid);
 }
@@ -319,7 +311,7 @@ export function openCase(db: Db, memberId: number, a: Application, reason: strin
   // The new case takes the lines over from a rejected one.
   for (const line of chosen) line.returnCode = '';
   const what = a.returnType === AfterSaleKind.refund ? '仅退款' : '退货退款';
-  moveCase(db, c, c.status, `买家发起了${what}申请，原因：${reason}，金额：¥${plainYuan(applySum)}`);
+  moveCase(db, c, c.status, `买家发起了${what}申请，原因：${reason}，金额：¥${fenToPlainYuan(applySum)}`);
   return c;
 }
 

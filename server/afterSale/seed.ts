@@ -1,4 +1,5 @@
 /** Cases of the demo member: every status of both kinds, each on a paid order of its own, with its history. */
+import { fenToPlainYuan } from '../../src/common/format.js';
 import {
   AfterSaleKind,
   RefundStatus,
@@ -16,7 +17,6 @@ import {
   addCase,
   CASE_ID_START,
   linesOf,
-  plainYuan,
   refundable,
   sellerAddress,
   syncCase,
@@ -55,7 +55,8 @@ const returnPaths: Record<number, number[]> = {
 function note(c: AfterSaleCase, code: number): string {
   const refund = c.returnType === AfterSaleKind.refund;
   const what = refund ? '退款' : '退货';
-  if (code === 0) return `买家发起了${refund ? '仅退款' : '退货退款'}申请，金额：¥${plainYuan(c.applySum)}`;
+  if (code === 0)
+    return `买家发起了${refund ? '仅退款' : '退货退款'}申请，金额：¥${fenToPlainYuan(c.applySum)}`;
   if (code === 1) return `卖家同意了${what}申请`;
   if (code === 2) {
     return c.canApplyIntervention ? `卖家拒绝了${what}申请，买家可申请客服介入` : `卖家拒绝了${what}申请`;
@@ -64,7 +65,7 @@ function note(c: AfterSaleCase, code: number): string {
     return (
       {
         3: '退款处理中',
-        4: `退款成功，¥${plainYuan(c.realReturnSum)} 已原路退回`,
+        4: `退款成功，¥${fenToPlainYuan(c.realReturnSum)} 已原路退回`,
         5: '退款失败，请联系商家',
         6: '买家撤销了退款申请',
       }[code] ?? ''
@@ -75,7 +76,7 @@ function note(c: AfterSaleCase, code: number): string {
       3: '买家已寄回商品：顺丰速运 SF7100200300',
       4: '卖家已收到退货',
       5: '卖家收到退货，拒绝退款',
-      6: `退款成功，¥${plainYuan(c.realReturnSum)} 已原路退回`,
+      6: `退款成功，¥${fenToPlainYuan(c.realReturnSum)} 已原路退回`,
       7: '退款处理中',
       8: '退款失败，请联系商家',
       9: '买家撤销了退货申请',

@@ -96,8 +96,6 @@ const subjectBody = z.object({
 /** Topic keys: letters, digits, "-" and "_". */
 const SUBJECT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 
-const onSale = (p: Product) => isOnSale(p);
-
 /** Newest first by creation time, ties by id. */
 const newest = (a: Product, b: Product) =>
   a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id;
@@ -141,7 +139,7 @@ export const browseRoutes: RouteModule = (router, db) => {
     const { categoryId } = queryOf(c, originQuery);
     const names = new Set(
       db.products
-        .filter((p) => onSale(p) && (categoryId === '' || p.categoryId === categoryId))
+        .filter((p) => isOnSale(p) && (categoryId === '' || p.categoryId === categoryId))
         .sort((a, b) => a.originId - b.originId)
         .map((p) => p.origin),
     );
@@ -203,7 +201,7 @@ export const browseRoutes: RouteModule = (router, db) => {
     const group =
       body.groupId === undefined ? undefined : db.productGroups.find((g) => g.id === Number(body.groupId));
     const rows = db.products
-      .filter((p) => p.storeId === storeId && onSale(p))
+      .filter((p) => p.storeId === storeId && isOnSale(p))
       .filter((p) => body.groupId === undefined || (group?.productIds.includes(p.id) ?? false))
       .sort(storeOrder(db, body));
     const reply: ProductPage = {
@@ -241,7 +239,7 @@ export const browseRoutes: RouteModule = (router, db) => {
     const value = (p: Product) =>
       body.sort === 'price' ? lowestPrice(db, p.id) : body.sort === 'buyCount' ? p.buyCount : p.id;
     const rows = subjectProducts(db, subject)
-      .filter(onSale)
+      .filter(isOnSale)
       .sort((a, b) => sign * (value(a) - value(b)));
     const reply: SubjectReply = {
       subject: { banner: subject.banner, title: subject.title },

@@ -25,6 +25,7 @@ import { dateTimeText } from '../time.js';
 import type { RouteModule } from '../types.js';
 import { idField, idParam, jsonBody } from '../validate.js';
 import { lineById } from '../orders/records.js';
+import { reviewById, reviewsOfProduct, reviewsOfStore } from '../reviews/records.js';
 import { contractTerms } from './browseRecords.js';
 import {
   findProduct,
@@ -213,7 +214,7 @@ export function commentRecord(db: Db, comment: Comment, memberId: number | undef
 }
 
 /** Keywords of the reviews with how many reviews count for each, most frequent first; ids are stable. */
-function keywordsOf(comments: Comment[]): (CommentKeyword & { id: number })[] {
+function keywordsOf(comments: readonly Comment[]): (CommentKeyword & { id: number })[] {
   const counts = new Map<string, number>();
   for (const comment of comments)
     for (const word of comment.keywords) counts.set(word, (counts.get(word) ?? 0) + 1);
@@ -235,9 +236,9 @@ export function commentList(
   memberId: number | undefined,
 ): CommentListReply {
   const target = Number(query.queryId);
-  const all = db.comments
-    .filter((c) => (query.queryType === 1 ? c.productId === target : c.storeId === target))
-    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id));
+  const all = [...(query.queryType === 1 ? reviewsOfProduct(db, target) : reviewsOfStore(db, target))].sort(
+    (a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id),
+  );
   const keywords = keywordsOf(all);
   const chosen =
     query.keywordId === null ? undefined : keywords.find((k) => k.id === Number(query.keywordId));
@@ -288,7 +289,7 @@ export const catalogueRoutes: RouteModule = (router, db) => {
 
   router.post(at(api.LikeOrUnLikeComment), guard, async (c) => {
     const body = await jsonBody(c, likeBody);
-    const comment = db.comments.find((x) => x.id === Number(body.id));
+    const comment = reviewById(db, Number(body.id));
     if (!comment) throw new ApiError('评价不存在', 404);
     const me = member(c).id;
     if (body.action === 1) comment.likedBy.add(me);

@@ -1,4 +1,4 @@
-/** Text placed in the desk's server-drawn pages: every value goes through `escapeHtml`. */
+/** Text placed in what the server draws (the desk's pages, its SVG pictures): every value goes through `escapeHtml`. */
 export const escapeHtml = (text: string) =>
   text.replace(
     /[<>&"']/g,

@@ -11,7 +11,7 @@ import {
   type VitalName,
   type VitalRating,
 } from '../../src/common/endpoints/field.js';
-import { countAt, timesSince, type WindowCounts } from '../windowCounts.js';
+import { admit, type WindowCounts } from '../windowCounts.js';
 
 export interface StoredItem {
   at: number;
@@ -42,10 +42,7 @@ interface Clocked {
 /** Whether `address` may send a report now; counts it when it may. */
 export function admitSender(state: FieldState & Clocked, address: string): boolean {
   const now = state.now();
-  const since = now - MINUTE;
-  if (timesSince(state.fieldSenders, address, since).length >= REPORTS_PER_MINUTE) return false;
-  countAt(state.fieldSenders, address, now, since, REPORTS_PER_MINUTE);
-  return true;
+  return admit(state.fieldSenders, address, now, now - MINUTE, REPORTS_PER_MINUTE);
 }
 
 /** Drops what fell out of the window: too old, or past the newest `WINDOW_ITEMS`. */

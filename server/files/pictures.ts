@@ -1,4 +1,5 @@
 /** Pictures drawn here as SVG: fruit by kind and colour, banners, avatars, icons and the named screen pictures. */
+import { escapeHtml } from '../demo/html.js';
 
 const shapes: Record<string, (c: string) => string> = {
   apple: (c) =>
@@ -48,12 +49,6 @@ const shapes: Record<string, (c: string) => string> = {
     `<path d="M140 130q60-40 120 0q-60 20-120 0z" fill="#3c9a3c"/><circle cx="200" cy="220" r="120" fill="url(#dots)" opacity=".3"/>`,
 };
 
-const escapeXml = (text: string) =>
-  text.replace(
-    /[<>&"']/g,
-    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
-  );
-
 function svg(width: number, height: number, body: string, background = '#fff7ec'): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
@@ -82,8 +77,8 @@ function bannerSvg(n: number, title: string, subtitle: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">` +
     `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
     `<rect width="750" height="320" rx="24" fill="url(#g)"/>` +
-    `<text x="50" y="140" font-size="56" font-weight="bold" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
-    `<text x="52" y="200" font-size="30" fill="#fff" font-family="sans-serif">${escapeXml(subtitle)}</text>` +
+    `<text x="50" y="140" font-size="56" font-weight="bold" fill="#fff" font-family="sans-serif">${escapeHtml(title)}</text>` +
+    `<text x="52" y="200" font-size="30" fill="#fff" font-family="sans-serif">${escapeHtml(subtitle)}</text>` +
     `<g transform="translate(470 40) scale(.62)">${(shapes[fruitKinds[(n - 1) % fruitKinds.length]!] ?? shapes.apple!)('#fff6')}</g></svg>`
   );
 }
@@ -105,7 +100,7 @@ function iconSvg(n: number, label: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
     `<circle cx="60" cy="60" r="56" fill="${c}"/>` +
-    `<text x="60" y="74" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(label.slice(0, 1))}</text></svg>`
+    `<text x="60" y="74" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeHtml(label.slice(0, 1))}</text></svg>`
   );
 }
 
@@ -116,7 +111,7 @@ function headerSvg(title: string): string {
     `<rect width="750" height="420" fill="url(#g)"/>` +
     `<g transform="translate(80 60) scale(.7)" opacity=".55">${shapes.orange!('#fff')}</g>` +
     `<g transform="translate(430 120) scale(.6)" opacity=".55">${shapes.apple!('#fff')}</g>` +
-    `<text x="375" y="380" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text></svg>`
+    `<text x="375" y="380" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeHtml(title)}</text></svg>`
   );
 }
 

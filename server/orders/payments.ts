@@ -1,7 +1,8 @@
 /** Online payment: the provider's parameter record for an order, and its check when the provider confirms. */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db.js';
-import { dropExpired, orderByCode } from './records.js';
+import { dropExpired } from '../maps.js';
+import { orderByCode } from './records.js';
 import { ApiError } from '../envelope.js';
 import { dateTimeText } from '../time.js';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';

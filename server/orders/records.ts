@@ -6,6 +6,7 @@ import {
 } from '../../src/common/endpoints/orderStates';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
+import { fileUnder, type Expiring } from '../maps.js';
 import type { DueClose } from './closing.js';
 
 export interface OrderLine {
@@ -74,12 +75,6 @@ export interface Order {
   lines: OrderLine[];
 }
 
-/** A record the server keeps for a fixed time only. */
-export interface Expiring {
-  /** Epoch ms after which the record is dropped. */
-  expiresAt: number;
-}
-
 export interface PaymentRecord extends Expiring {
   orderCode: string;
 }
@@ -126,17 +121,6 @@ export function emptyOrders(): OrdersState {
   };
 }
 
-/**
- * Drops the records whose time is up. Each kind of record lives a fixed time and a Map keeps the order of
- * insertion, so the expired ones are at its front: this looks at those and the first live one only.
- */
-export function dropExpired<K>(records: Map<K, Expiring>, now: number): void {
-  for (const [key, record] of records) {
-    if (record.expiresAt > now) return;
-    records.delete(key);
-  }
-}
-
 function indexOrder(index: OrderIndex, order: Order): void {
   index.byId.set(order.id, order);
   index.byCode.set(order.orderCode, order);
@@ -148,9 +132,7 @@ export function addOrders(db: Db, orders: readonly Order[]): void {
   db.orders.unshift(...orders);
   for (const order of [...orders].reverse()) {
     indexOrder(db.orderIndex, order);
-    const own = db.orderIndex.ofMember.get(order.memberId);
-    if (own) own.unshift(order);
-    else db.orderIndex.ofMember.set(order.memberId, [order]);
+    fileUnder(db.orderIndex.ofMember, order.memberId, order, true);
   }
 }
 
@@ -160,9 +142,7 @@ export function sortOrders(db: Db): void {
   const index: OrderIndex = { byId: new Map(), byCode: new Map(), ofMember: new Map(), lines: new Map() };
   for (const order of db.orders) {
     indexOrder(index, order);
-    const own = index.ofMember.get(order.memberId);
-    if (own) own.push(order);
-    else index.ofMember.set(order.memberId, [order]);
+    fileUnder(index.ofMember, order.memberId, order);
   }
   db.orderIndex = index;
 }

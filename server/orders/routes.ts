@@ -30,7 +30,8 @@ import { publicUrlOf, type RouteModule } from '../types.js';
 import { formBody, idField, jsonBody } from '../validate.js';
 import { createPayment } from './payments.js';
 import { closeOrder } from './placement.js';
-import { dropExpired, findOrder, orderById, ordersOf, type Order, type OrderLine } from './records.js';
+import { dropExpired } from '../maps.js';
+import { findOrder, orderById, ordersOf, type Order, type OrderLine } from './records.js';
 import { escapeHtml } from '../demo/html.js';
 
 // ——— request schemas, from the screens' endpoint types ———

@@ -5,6 +5,7 @@
 import type { Comment } from '../catalogue/records.js';
 import type { Db } from '../db.js';
 import { nextId } from '../ids.js';
+import { fileUnder } from '../maps.js';
 import { isOwnPicture } from '../files/records.js';
 import { lineById, type Order, type OrderLine } from '../orders/records.js';
 import { CommentStatus, OrderStatus } from '../../src/common/endpoints/orderStates';
@@ -22,6 +23,8 @@ export interface ReviewIndex {
   ofMember: Map<number, Comment[]>;
   /** Each product's reviews, in the order they were filed. */
   ofProduct: Map<number, Comment[]>;
+  /** Each store's reviews, in the order they were filed. */
+  ofStore: Map<number, Comment[]>;
 }
 
 export interface ReviewsState {
@@ -33,21 +36,17 @@ const emptyIndex = (): ReviewIndex => ({
   ofLine: new Map(),
   ofMember: new Map(),
   ofProduct: new Map(),
+  ofStore: new Map(),
 });
 
 export const emptyReviews = (): ReviewsState => ({ reviewIndex: emptyIndex() });
-
-function fileUnder(map: Map<number, Comment[]>, key: number, review: Comment): void {
-  const list = map.get(key);
-  if (list) list.push(review);
-  else map.set(key, [review]);
-}
 
 function indexReview(index: ReviewIndex, review: Comment): void {
   index.byId.set(review.id, review);
   if (review.orderLineId !== null) index.ofLine.set(review.orderLineId, review);
   fileUnder(index.ofMember, review.memberId, review);
   fileUnder(index.ofProduct, review.productId, review);
+  fileUnder(index.ofStore, review.storeId, review);
 }
 
 /** Files a new review with its lookups. */
@@ -89,9 +88,16 @@ export const reviewsOf = (db: Db, memberId: number): readonly Comment[] =>
 export const reviewsOfProduct = (db: Db, productId: number): readonly Comment[] =>
   db.reviewIndex.ofProduct.get(productId) ?? [];
 
+/** A store's reviews, in the order they were filed. */
+export const reviewsOfStore = (db: Db, storeId: number): readonly Comment[] =>
+  db.reviewIndex.ofStore.get(storeId) ?? [];
+
+/** A review by its id, whoever's it is. */
+export const reviewById = (db: Db, id: number) => db.reviewIndex.byId.get(id);
+
 /** The member's own review named by its id or by its order line's id. */
 export function ownReview(db: Db, memberId: number, id: number): Comment | undefined {
-  const review = db.reviewIndex.byId.get(id) ?? reviewOfLine(db, id);
+  const review = reviewById(db, id) ?? reviewOfLine(db, id);
   return review && review.memberId === memberId ? review : undefined;
 }
 
