@@ -68,9 +68,15 @@ const cases = screens.flatMap((screen) =>
 const section = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const overlay = (page: Page) => page.locator('.van-toast').filter({ hasText: '加载中...' });
 
-/** Settles once the browser has handled everything queued, the reply's handlers included. */
-const settled = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+/**
+ * Settles once every held reply has reached the page and the browser has handled everything queued, the
+ * replies' handlers included. Fulfilling a route only hands the reply to the browser: an idle callback asked
+ * for at once could run before the page has it.
+ */
+async function settled(page: Page, held: Route[]) {
+  await Promise.all(held.map(async (route) => (await route.request().response())?.finished()));
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+}
 
 describe('leaving a screen whose reply never comes', () => {
   it.each(cases)('$path: $way leaves at once, and the late reply shows nothing', async (screen) => {
@@ -108,7 +114,7 @@ describe('leaving a screen whose reply never comes', () => {
       }),
     );
     await Promise.all(late);
-    await settled(page);
+    await settled(page, held);
     expect(await page.getByText(LATE).count()).toBe(0);
     await section(page, BEFORE).waitFor();
     expect(page.url()).toContain(BEFORE);
