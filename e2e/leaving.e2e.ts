@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { signInByApi } from './support/api';
+import { signInToApp } from './support/api';
 import { openPhone, useDemoMall } from './support/harness';
 
 const PASSWORD = 'journey-pass-16';
@@ -81,8 +81,7 @@ async function settled(page: Page, held: Route[]) {
 describe('leaving a screen whose reply never comes', () => {
   it.each(cases)('$path: $way leaves at once, and the late reply shows nothing', async (screen) => {
     const { page, context, problems } = await openPhone(mall.browser, mall.server.url);
-    const { token } = await signInByApi(page, PASSWORD, 'partner');
-    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    await signInToApp(page, PASSWORD, 'partner');
     const held: Route[] = [];
     await page.route(
       (url) => url.pathname.includes(`/${screen.held}`),
