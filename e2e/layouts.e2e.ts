@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { callApi, signInByApi } from './support/api';
+import { callApi, signInToApp } from './support/api';
 import { openPhone, useDemoMall } from './support/harness';
 
 interface ReceivedOrder {
@@ -32,8 +32,7 @@ describe('a desktop window', () => {
   async function openDesktop(account: string) {
     const journey = await openPhone(desktop.browser, desktop.server.url);
     await journey.page.setViewportSize(WINDOW);
-    const { token } = await signInByApi(journey.page, PASSWORD, account);
-    await journey.page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    const token = await signInToApp(journey.page, PASSWORD, account);
     return { ...journey, token };
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { signInByApi } from './support/api';
+import { signInToApp } from './support/api';
 import { openPhone, useDemoMall } from './support/harness';
 
 const PASSWORD = 'journey-pass-16';
@@ -68,15 +68,20 @@ const cases = screens.flatMap((screen) =>
 const section = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const overlay = (page: Page) => page.locator('.van-toast').filter({ hasText: '加载中...' });
 
-/** Settles once the browser has handled everything queued, the reply's handlers included. */
-const settled = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+/**
+ * Settles once every held reply has reached the page and the browser has handled everything queued, the
+ * replies' handlers included. Fulfilling a route only hands the reply to the browser: an idle callback asked
+ * for at once could run before the page has it.
+ */
+async function settled(page: Page, held: Route[]) {
+  await Promise.all(held.map(async (route) => (await route.request().response())?.finished()));
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+}
 
 describe('leaving a screen whose reply never comes', () => {
   it.each(cases)('$path: $way leaves at once, and the late reply shows nothing', async (screen) => {
     const { page, context, problems } = await openPhone(mall.browser, mall.server.url);
-    const { token } = await signInByApi(page, PASSWORD, 'partner');
-    await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    await signInToApp(page, PASSWORD, 'partner');
     const held: Route[] = [];
     await page.route(
       (url) => url.pathname.includes(`/${screen.held}`),
@@ -108,7 +113,7 @@ describe('leaving a screen whose reply never comes', () => {
       }),
     );
     await Promise.all(late);
-    await settled(page);
+    await settled(page, held);
     expect(await page.getByText(LATE).count()).toBe(0);
     await section(page, BEFORE).waitFor();
     expect(page.url()).toContain(BEFORE);

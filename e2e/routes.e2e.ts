@@ -8,9 +8,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageDefs, type PageDef } from '../src/pages';
+import { pageDefs } from '../src/pages';
 import { signInToApp } from './support/api';
 import { openPhone, trackApi, useDemoMall } from './support/harness';
+import { titleBarText } from './support/routeVisits';
 
 const PASSWORD = 'every-route-1';
 const mall = useDemoMall({ DEMO_PASSWORD: PASSWORD });
@@ -40,12 +41,6 @@ const LOGIN_PAGE = 'pages/tabbar/user/login';
 
 const host = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).first();
 
-/** The title bar text the route table gives a route; `null` for a page without one. */
-function expectedTitle(def: PageDef): string | null {
-  if (def.bar === 'none') return null;
-  return def.bar === 'plain' ? def.title || 'Zuvami' : def.title;
-}
-
 async function shownTitle(page: Page, path: string): Promise<string | null> {
   const heading = host(page, path).locator(':scope > header h1');
   // The text as written: a page under the login page is kept laid out but not drawn, so it has no rendered text.
@@ -65,7 +60,7 @@ describe('every route as a guest', () => {
       await expect.poll(() => routeOf(page)).toBe(LOGIN_PAGE);
       await expect.poll(() => host(page, def.path).count()).toBe(1);
     }
-    await expect.poll(() => shownTitle(page, def.path)).toBe(expectedTitle(def));
+    await expect.poll(() => shownTitle(page, def.path)).toBe(titleBarText(def));
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -80,7 +75,7 @@ describe('every route that needs a member, signed in', () => {
     const api = trackApi(page);
     await page.goto(`/#/${def.path}`);
     await host(page, def.path).waitFor({ state: 'visible' });
-    await expect.poll(() => shownTitle(page, def.path)).toBe(expectedTitle(def));
+    await expect.poll(() => shownTitle(page, def.path)).toBe(titleBarText(def));
     // Once every request the page made is answered, a rejection would have opened the login page.
     await expect.poll(() => api.inFlight()).toBe(0);
     expect(api.rejections).toEqual([]);

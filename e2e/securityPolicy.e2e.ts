@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ENTRY_PAGE, pageDefs, type PageDef } from '../src/pages';
+import { ENTRY_PAGE, pageDefs } from '../src/pages';
 import { createDb } from '../server/seed';
 import { signInToApp } from './support/api';
 import { deskUrl, openPhone, useDemoMall } from './support/harness';
+import { titleBarText } from './support/routeVisits';
 
 // Set here so the journey does not rely on the demo server's default password.
 const PASSWORD = 'journey-pass-csp';
@@ -28,10 +29,6 @@ function withRecords(): { address: string; shows: string }[] {
   ];
 }
 
-/** The title bar's text a screen shows, or null for one that draws its own. */
-const titleOf = (def: PageDef) =>
-  def.bar === 'none' ? null : def.bar === 'plain' ? def.title || 'Zuvami' : def.title;
-
 let loads = 0;
 
 /**
@@ -44,7 +41,7 @@ async function openFresh(page: Page, address: string, shows?: string) {
   const route = address.split('?')[0]!;
   const host = page.locator(`[data-page="${route}"]`).first();
   await host.waitFor({ state: 'attached' });
-  const title = titleOf(pageDefs.find((def) => def.path === route)!);
+  const title = titleBarText(pageDefs.find((def) => def.path === route)!);
   if (title) await host.locator(':scope > header h1', { hasText: title }).waitFor();
   if (shows) await host.locator(shows).first().waitFor();
 }

@@ -36,9 +36,9 @@ export async function signInByApi(page: Page, password: string, account = 'demo'
   return reply.data;
 }
 
-/** Signs the demo member in through the API and leaves the session where the app keeps it; the token. */
-export async function signInToApp(page: Page, password: string): Promise<string> {
-  const data = await signInByApi(page, password);
+/** Signs a demo member in through the API and leaves the session where the app keeps it; the token. */
+export async function signInToApp(page: Page, password: string, account = 'demo'): Promise<string> {
+  const data = await signInByApi(page, password, account);
   // The top window only: a sandboxed frame (the video page) has no storage to write.
   await page.addInitScript(
     `if (window === window.top && location.protocol.startsWith('http')) {` +

@@ -4,7 +4,17 @@
  */
 import type { Page } from 'playwright-core';
 import { OrderStatus } from '../../src/common/endpoints/orderStates';
+import { APP_NAME, type PageDef } from '../../src/pages';
 import { callApi } from './api';
+
+/**
+ * The title bar text the route table gives a route (a plain bar without a title names the app); `null` for a
+ * page without one.
+ */
+export function titleBarText(def: PageDef): string | null {
+  if (def.bar === 'none') return null;
+  return def.bar === 'plain' ? def.title || APP_NAME : def.title;
+}
 
 /** The sales programme of store 1, whose agent `partner` is, as the sales screens hand it on. */
 export const programme = JSON.stringify({ tenantCode: 'T1001', storeId: 1 });
