@@ -27,4 +27,22 @@ describe('app shell in a phone browser', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it('says so when a deep link’s screen does not arrive, and opens it on a tap once it does', async () => {
+    const { page, problems, context, expectFailure } = await openPhone(mall.browser, mall.server.url);
+    // The page table, which names every lazy screen's file, does not arrive on the first start.
+    const table = /\/assets\/screenTable-[\w-]+\.js$/;
+    expectFailure(table);
+    let arrives = false;
+    await page.route(table, (route) => (arrives ? route.continue() : route.abort('internetdisconnected')));
+    await page.goto('/#/pages/tabbar/user/private');
+    const again = page.getByRole('button', { name: '加载失败，点击重试' });
+    await again.waitFor();
+    arrives = true;
+    await again.click();
+    await page.getByText('用户协议').first().waitFor();
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

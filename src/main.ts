@@ -12,6 +12,7 @@ import {
   createWebPlatform,
   hideSplash,
   registerServiceWorker,
+  showStartFailure,
   splashPainted,
   warmUpFeedback,
   whenIdle,
@@ -51,21 +52,27 @@ registerStartRequest('pages/goodsModule/goodsDetails', (query) => {
 // The home tab's splash paints its first banner before the first page is made, not behind its render.
 void splashPainted()
   .then(() => startShell())
-  .then(() => {
-    app.mount('#app');
-    hideSplash();
-    warmUpFeedback();
-    // Page vitals, script errors and failed calls go to the mall's collector; the reporter loads when idle.
-    startFieldReports({
-      url: settings().fieldUrl,
-      sampleRate: settings().fieldSampleRate,
-      version: web.appVersion(),
-      routePath: () => topPage()?.def.path ?? '',
-      idle: web.idle,
-    });
-    // Most first screens lead to a product: its screen is fetched while the browser is idle, so that
-    // opening one asks for the product at once.
-    whenIdle(() => void loadScreen('pages/goodsModule/goodsDetails')());
-    // Only a build has a worker (beside index.html, so each copy of the app gets its own).
-    if (import.meta.env.PROD) registerServiceWorker('./sw.js');
-  });
+  .then(
+    () => {
+      app.mount('#app');
+      hideSplash();
+      warmUpFeedback();
+      // Page vitals, script errors and failed calls go to the mall's collector; the reporter loads when idle.
+      startFieldReports({
+        url: settings().fieldUrl,
+        sampleRate: settings().fieldSampleRate,
+        version: web.appVersion(),
+        routePath: () => topPage()?.def.path ?? '',
+        idle: web.idle,
+      });
+      // Most first screens lead to a product: its screen is fetched while the browser is idle, so that
+      // opening one asks for the product at once.
+      whenIdle(() => void loadScreen('pages/goodsModule/goodsDetails')());
+      // Only a build has a worker (beside index.html, so each copy of the app gets its own).
+      if (import.meta.env.PROD) registerServiceWorker('./sw.js');
+    },
+    (error: unknown) => {
+      web.log('the first page did not open', error);
+      showStartFailure();
+    },
+  );

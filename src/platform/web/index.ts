@@ -5,7 +5,7 @@ import { noteApiFailure } from './fieldNotes';
 import { createWebHistory } from './history';
 import { download, installPackage, request, upload } from './net';
 
-export { hideSplash, splashPainted } from './splash';
+export { hideSplash, showStartFailure, splashPainted } from './splash';
 
 type Feedback = typeof import('./feedback');
 let feedback: Promise<Feedback> | undefined;

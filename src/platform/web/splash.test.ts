@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideSplash, SPLASH_HOLD_MS, SPLASH_PAINT_WAIT_MS, splashPainted } from './splash';
-import { START_PAINTED } from './startFetches';
+import { hideSplash, showStartFailure, SPLASH_HOLD_MS, SPLASH_PAINT_WAIT_MS, splashPainted } from './splash';
+import { HOME_START_CLASS, START_PAINTED } from './startFetches';
 
 const BANNER = 'http://localhost:3000/static/pic/banner-1.svg';
 
@@ -104,5 +104,24 @@ describe('the app’s start after the splash', () => {
   it('does not wait on a start the start script did not draw', async () => {
     showSplash();
     expect(await settledAfter(splashPainted(), 0)).toBe(true);
+  });
+});
+
+describe('a start whose first page did not open', () => {
+  it('turns the splash into a readable retry that starts again once', async () => {
+    document.documentElement.classList.add(HOME_START_CLASS);
+    showSplash(BANNER);
+    document.getElementById('splash')!.setAttribute('aria-hidden', 'true');
+    const retry = vi.fn();
+    showStartFailure(retry);
+    const splash = document.getElementById('splash')!;
+    expect(document.documentElement.classList.contains(HOME_START_CLASS)).toBe(false);
+    expect(splash.getAttribute('aria-hidden')).toBeNull();
+    expect(splash.querySelector('img')).toBeNull();
+    const again = splash.querySelector('button')!;
+    expect(again.textContent).toBe('加载失败，点击重试');
+    again.click();
+    again.click();
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@
  * banner on it (`build/startFetch.ts`); the app then renders behind it and takes over without the picture
  * blinking.
  */
-import { startPainted } from './startFetches';
+import { HOME_START_CLASS, startPainted } from './startFetches';
 
 /**
  * Settles once the splash of a home tab start has painted its first banner (or the start script knows it
@@ -63,4 +63,24 @@ function pageCopyOf(drawn: HTMLImageElement): HTMLImageElement | undefined {
     (img) =>
       img.src === drawn.src && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0,
   );
+}
+
+/** What the splash says when the first page could not be opened (its screen did not load). */
+export const START_FAILED_TEXT = '加载失败，点击重试';
+
+/**
+ * The first page could not be opened (its screen's file did not arrive): instead of turning for ever, the
+ * plain splash says so, and a tap starts the app again (`retry`, a reload by default).
+ */
+export function showStartFailure(retry: () => void = () => location.reload()) {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  document.documentElement.classList.remove(HOME_START_CLASS);
+  splash.removeAttribute('aria-hidden');
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.className = 'start-failed';
+  again.textContent = START_FAILED_TEXT;
+  again.addEventListener('click', retry, { once: true });
+  splash.replaceChildren(again);
 }
